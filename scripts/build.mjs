@@ -1,0 +1,37 @@
+// Production web build; deployment settings come from the environment when set.
+import { spawnSync } from 'node:child_process';
+
+const env = process.env;
+const settings = {};
+const text = {
+  TB_PROD: 'tbProd',
+  ENTITY_IMAGE_BASE: 'entityImageBase',
+  APP_IMAGE_BASE: 'appImageBase',
+  PAYMENT_SITE_BASE: 'paymentSiteBase',
+  CREDIT_IMAGE: 'creditImage',
+  CREDIT_LINK: 'creditLink',
+};
+for (const [variable, key] of Object.entries(text)) {
+  if (env[variable] !== undefined) settings[key] = env[variable];
+}
+if (env.TILE_BACKGROUNDS !== undefined) {
+  const tiles = env.TILE_BACKGROUNDS.split(',').map((tile) => tile.trim());
+  if (tiles.length !== 3) {
+    console.error('TILE_BACKGROUNDS needs three comma-separated addresses');
+    process.exit(1);
+  }
+  settings.tileBackgrounds = tiles;
+}
+
+const result = spawnSync(
+  'npx',
+  [
+    'ng',
+    'build',
+    '--define',
+    `FISCORA_SETTINGS=${JSON.stringify(settings)}`,
+    ...process.argv.slice(2),
+  ],
+  { stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
