@@ -1,0 +1,207 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** An entity's colours, each "#" followed by six hexadecimal digits. */
+export interface Theme {
+  primary?: string;
+  secondary?: string;
+  tertiary?: string;
+  success?: string;
+  warning?: string;
+  danger?: string;
+  light?: string;
+  medium?: string;
+  dark?: string;
+}
+
+type ThemeMember = keyof Theme;
+
+const MEMBERS: readonly ThemeMember[] = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'warning',
+  'danger',
+  'light',
+  'medium',
+  'dark',
+];
+
+/** The named colours that get slots, in the order they are written. */
+const NAMED: readonly ThemeMember[] = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'warning',
+  'danger',
+  'dark',
+  'light',
+];
+
+/** The kit's RGB slots keep these whatever the theme's colours are. */
+const FIXED_RGB: Readonly<Partial<Record<ThemeMember, string>>> = {
+  primary: '56,128,255',
+  secondary: '12,209,232',
+  tertiary: '112,68,255',
+  success: '16,220,96',
+  warning: '255,206,0',
+  danger: '245,61,61',
+  dark: '34,34,34',
+  light: '244,244,244',
+};
+
+// Only this form reaches the root style, so a theme text from the backend cannot carry CSS.
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+const WHITE = '#ffffff';
+
+interface Hsl {
+  h: number;
+  s: number;
+  l: number;
+}
+
+@Injectable({ providedIn: 'root' })
+export class ThemeService {
+  private readonly document = inject(DOCUMENT);
+
+  readonly defaults: Readonly<Required<Theme>> = {
+    primary: '#FFCC42',
+    secondary: '#F7A94F',
+    tertiary: '#9AF0A9',
+    success: '#10dc60',
+    warning: '#ffce00',
+    danger: '#f04141',
+    light: '#FCF9ED',
+    medium: '#989aa2',
+    dark: '#312912',
+  };
+
+  readonly themes: Readonly<Record<'tarvo' | 'tarvoLight', Readonly<Theme>>> = {
+    tarvo: {
+      primary: '#dead00',
+      secondary: '#F58A0D',
+      tertiary: '#75EB8A',
+      light: '#FCF7E7',
+      medium: '#989aa2',
+      dark: '#433718',
+    },
+    tarvoLight: {
+      primary: '#FFCC42',
+      secondary: '#F7A94F',
+      tertiary: '#9AF0A9',
+      light: '#FCF9ED',
+      medium: '#989aa2',
+      dark: '#312912',
+    },
+  };
+
+  /** Applies the theme over the defaults, replacing every colour slot of the app. */
+  setTheme(theme: Theme | null): void {
+    this.setGlobalCSS(this.CSSTextGenerator(theme));
+  }
+
+  /** The colour slots of the theme merged over the defaults, one "name: value;" per line. */
+  CSSTextGenerator(theme: Theme | null): string {
+    const t = this.merge(theme);
+    const slots: [string, string][] = [
+      ['--ion-color-base', t.light],
+      ['--ion-color-contrast', t.dark],
+      ['--ion-background-color', t.light],
+      ['--ion-text-color', t.dark],
+      ['--ion-toolbar-background', this.contrast(t.light)],
+      ['--ion-toolbar-color', this.contrast(t.dark)],
+      ['--ion-item-background', this.contrast(t.light)],
+      ['--ion-item-color', this.contrast(t.dark)],
+    ];
+    for (const name of NAMED) {
+      const colour = t[name];
+      const hsl = toHsl(colour);
+      slots.push(
+        [`--ion-color-${name}`, colour],
+        [`--ion-color-${name}-rgb`, FIXED_RGB[name] ?? ''],
+        [`--ion-color-${name}-contrast`, this.contrast(colour)],
+        [`--ion-color-${name}-contrast-rgb`, name === 'light' ? '0,0,0' : '255,255,255'],
+        [`--ion-color-${name}-shade`, hslText({ ...hsl, l: hsl.l * 0.9 })],
+        [`--ion-color-${name}-tint`, hslText({ ...hsl, l: Math.min(100, hsl.l * 1.1) })],
+      );
+    }
+    return slots.map(([slot, value]) => `${slot}: ${value};`).join('\n');
+  }
+
+  /** Replaces the whole inline style of the app's root element. */
+  setGlobalCSS(text: string): void {
+    this.document.documentElement.setAttribute('style', text);
+  }
+
+  /** White when it stands out enough from white (ratio above 2.5), otherwise black. */
+  contrast(colour: string): string {
+    const ratio = this.contrastRatio(colour);
+    if (ratio > 2.5) {
+      return WHITE;
+    }
+    const hsl = toHsl(colour);
+    // Lightness less ratio × lightness: 0 for every ratio of 1 or more.
+    return hslText({ ...hsl, l: Math.max(0, hsl.l - ratio * hsl.l) });
+  }
+
+  /** WCAG 2.0 contrast ratio between the colour and white. */
+  contrastRatio(colour: string): number {
+    const [r, g, b] = toRgb(colour).map(linear);
+    const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 1.05 / (luminance + 0.05);
+  }
+
+  private merge(theme: Theme | null): Required<Theme> {
+    const merged = { ...this.defaults };
+    if (theme === null || typeof theme !== 'object') {
+      return merged;
+    }
+    for (const member of MEMBERS) {
+      const colour: unknown = theme[member];
+      if (typeof colour === 'string' && HEX_COLOUR.test(colour)) {
+        merged[member] = colour;
+      }
+    }
+    return merged;
+  }
+}
+
+function toRgb(colour: string): [number, number, number] {
+  if (!HEX_COLOUR.test(colour)) {
+    throw new Error(`Not a #rrggbb colour: ${colour}`);
+  }
+  return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as [number, number, number];
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function toHsl(colour: string): Hsl {
+  const [r, g, b] = toRgb(colour).map((c) => c / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) {
+    return { h: 0, s: 0, l: l * 100 };
+  }
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  let h: number;
+  if (max === r) {
+    h = (g - b) / d + (g < b ? 6 : 0);
+  } else if (max === g) {
+    h = (b - r) / d + 2;
+  } else {
+    h = (r - g) / d + 4;
+  }
+  return { h: h * 60, s: s * 100, l: l * 100 };
+}
+
+function hslText({ h, s, l }: Hsl): string {
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return `hsl(${round(h)}, ${round(s)}%, ${round(l)}%)`;
+}
