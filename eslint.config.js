@@ -6,6 +6,9 @@ const angular = require('angular-eslint');
 
 module.exports = defineConfig([
   {
+    ignores: ['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'sandbox/data/'],
+  },
+  {
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,

@@ -1,10 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { Device } from './platform/device.port';
+import { logFailure } from './services/answer';
+import { NetworkService } from './services/network.service';
+import { SETTINGS } from './settings';
 
+export const SPLASH_MS = 3000;
+
+/**
+ * The splash overlay is first drawn by index.html inside this element, before
+ * any script runs; this template draws the same markup, so it takes over
+ * without a visible change and removes it when `showSplash` turns false.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+      @if (showSplash()) {
+        <div class="app-splash" role="status" aria-label="Cargando App Fiscora">
+          <img class="app-splash-logo" [src]="logo" alt="" width="150" height="150" />
+          <div class="app-splash-spinner"></div>
+        </div>
+      }
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly device = inject(Device);
+  private readonly nav = inject(NavController);
+  private readonly network = inject(NetworkService);
+  protected readonly logo = `${inject(SETTINGS).appImageBase}images/app/fiscora-logo.svg`;
+  readonly showSplash = signal(true);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    this.showSplash.set(true);
+    await this.device.ready();
+    this.device.hideSplash().catch(logFailure);
+    const statusBar =
+      this.device.name() === 'android'
+        ? this.device.setStatusBarColor('#33000000')
+        : this.device.setStatusBarDefaultStyle();
+    statusBar.catch(logFailure);
+    void this.nav.navigateBack('/entities');
+    this.network.disconnect();
+    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+  }
+}

@@ -1,0 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-entities',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Elija la entidad</ion-title></ion-toolbar></ion-header
+    ><ion-content />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EntitiesPage {}

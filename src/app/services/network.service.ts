@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { NetworkStatus } from '../platform/network.port';
+
+/**
+ * Alternates two watches: a lost connection shows the waiting screen, a
+ * regained one returns to entity selection. Only one listener is armed at a
+ * time, so one event never triggers two navigations.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  private readonly status = inject(NetworkStatus);
+  private readonly nav = inject(NavController);
+
+  disconnect(): void {
+    const stop = this.status.onConnectionLost(() => {
+      stop();
+      void this.nav.navigateBack('/lose-network');
+      this.connect();
+    });
+  }
+
+  connect(): void {
+    const stop = this.status.onConnectionAvailable(() => {
+      stop();
+      void this.nav.navigateBack('/entities');
+      this.disconnect();
+    });
+  }
+}
