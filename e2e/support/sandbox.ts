@@ -1,0 +1,43 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export type FaultKind = 'slow' | 'status' | 'not-json' | 'wrong-shape' | 'drop';
+
+export interface Fault {
+  method?: 'GET' | 'POST';
+  path: string;
+  kind: FaultKind;
+  count?: number;
+  status?: number;
+  delayMs?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  tokens: Record<string, boolean>;
+}
+
+/** The sandbox's admin API, reachable on loopback only. */
+export class Sandbox {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/reset'));
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.ok(this.request.get('/__sandbox/requests'));
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  private async ok<T extends { ok(): boolean; status(): number }>(pending: Promise<T>): Promise<T> {
+    const response = await pending;
+    if (!response.ok()) throw new Error(`sandbox admin call failed with ${response.status()}`);
+    return response;
+  }
+}
