@@ -35,10 +35,24 @@ export class BackendAddress {
   }
 }
 
+/** A path parameter that cannot be sent as one segment of its own. */
+export class UnsafePathSegment extends Error {
+  override readonly name = 'UnsafePathSegment';
+
+  constructor() {
+    // The value itself stays out of the message: it may be an identity number.
+    super('a path parameter is empty or a dot segment');
+  }
+}
+
 /**
  * A value always stays one path segment: "/", "?", "#" and "%" are escaped, and
- * so are dots, which would otherwise let ".." climb to another endpoint.
+ * so are dots. A value that is only "." or ".." is refused: URL parsers (fetch
+ * among them) read "%2E%2E" as "..", so no escaping keeps it from climbing; an
+ * empty value would leave "//" or drop a segment.
  */
 export function encodeSegment(value: string | number | null | undefined): string {
-  return encodeURIComponent(String(value)).replace(/\./g, '%2E');
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new UnsafePathSegment();
+  return encodeURIComponent(text).replace(/\./g, '%2E');
 }
