@@ -1,6 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Without these, Chromium keeps trying to reach services that this closed network refuses. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium from CHROME_PATH, else the first chromium on PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
   const configured = process.env['CHROME_PATH'];
