@@ -1,12 +1,179 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { card, eye, eyeOff, key, lockClosed } from 'ionicons/icons';
+import { SystemBrowser } from '../../platform/browser.port';
+import { logFailure, parseAnswer } from '../../services/answer';
+import { LoginService } from '../../services/login.service';
+import { isLoginAnswer } from '../../services/models/login';
+import { isUserRecord } from '../../services/models/user-record';
+import { SessionStore } from '../../services/session-store';
+import { ThemeService } from '../../services/theme.service';
+import { UserService } from '../../services/user.service';
+import { SETTINGS } from '../../settings';
+import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
+import { FormValidators } from '../../validators/form.validators';
+
+type LoginForm = FormGroup<{ id: FormControl<string>; pass: FormControl<string> }>;
+
+export const LOGIN_FAILED = 'Error en el proceso de login, Intente de nuevo';
+export const USER_FAILED = 'Error recuperando usuario';
+export const FORM_INCOMPLETE = 'Llene el formulario correctamente.';
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Fiscora</ion-title></ion-toolbar></ion-header
-    ><ion-content />`,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly loginService = inject(LoginService);
+  private readonly userService = inject(UserService);
+  private readonly store = inject(SessionStore);
+  private readonly theme = inject(ThemeService);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly browser = inject(SystemBrowser);
+  private readonly settings = inject(SETTINGS);
+
+  protected readonly background = `url("${this.settings.appImageBase}images/app/background.svg") center / cover no-repeat`;
+  protected readonly logo = `${this.settings.appImageBase}images/app/fiscora-logo.svg`;
+  protected readonly creditImage = this.settings.creditImage;
+
+  readonly loginForm = signal<LoginForm>(emptyForm());
+  readonly passwordTypeInput = signal<'password' | 'text'>('password');
+  readonly iconpassword = computed(() =>
+    this.passwordTypeInput() === 'password' ? 'eye-off' : 'eye',
+  );
+
+  constructor() {
+    addIcons({ card, key, eye, eyeOff, lockClosed });
+    this.create();
+  }
+
+  togglePasswordMode(): void {
+    this.passwordTypeInput.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  async login(): Promise<void> {
+    const loading = this.feedback.loading('');
+    try {
+      const form = this.loginForm();
+      if (!FormValidators.validateFormulario(form)) {
+        await loading.dismiss();
+        await this.presentToast(FORM_INCOMPLETE, 'tarvo');
+        return;
+      }
+      const { id, pass } = form.getRawValue();
+
+      let token: string;
+      try {
+        const answer = parseAnswer(await this.loginService.login({ id, pass }), isLoginAnswer);
+        if (!answer.successful) {
+          await loading.dismiss();
+          await this.presentToast(answer.message, 'tarvo');
+          return;
+        }
+        token = answer.message;
+      } catch (error) {
+        logFailure(error);
+        await loading.dismiss();
+        await this.presentToast(LOGIN_FAILED, 'light');
+        return;
+      }
+
+      let user: unknown;
+      try {
+        user = parseAnswer(await this.userService.getUser(id, token), isUserRecord);
+      } catch (error) {
+        await loading.dismiss();
+        logFailure(error);
+        await this.presentToast(USER_FAILED, 'danger');
+        return;
+      }
+
+      // Issued without waiting; the store applies them before "tvo_user".
+      const written = Promise.all([
+        this.store.set('tvo_session', token),
+        this.store.set('tvo_user_data', user),
+        this.store.set('tvo_login', false),
+      ]);
+      await loading.dismiss();
+      await this.changeData(id, written);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  async changeData(id: string, earlierWrites: Promise<unknown> = Promise.resolve()): Promise<void> {
+    try {
+      await this.store.set('tvo_user', id);
+      // Already settled by now: checked so a lost session write is not taken for a login.
+      await earlierWrites;
+    } catch (error) {
+      logFailure(error);
+      await this.presentToast(LOGIN_FAILED, 'light');
+      return;
+    }
+    this.create();
+    await this.nav.navigateForward('/entities');
+  }
+
+  async goCreateUser(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Seleccione el tipo de usuario',
+      translucent: true,
+      buttons: [
+        {
+          text: 'Persona natural',
+          handler: () => void this.nav.navigateForward('/account-form/N'),
+        },
+        {
+          text: 'Persona jurídica',
+          handler: () => void this.nav.navigateForward('/account-form/J'),
+        },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected forgotPassword(): void {
+    void this.nav.navigateForward('/forgot-password');
+  }
+
+  protected recommendations(): void {
+    void this.nav.navigateForward('/recommendations');
+  }
+
+  protected openCredit(): void {
+    this.browser.open(this.settings.creditLink).catch(logFailure);
+  }
+
+  presentToast(message: string, color: ToastColor): Promise<void> {
+    return this.feedback.toast(message, color, TOAST_MS.login);
+  }
+
+  /** What the screen does when it is created, and again after a successful login. */
+  private create(): void {
+    this.theme.setTheme(this.theme.themes.tarvo);
+    this.loginForm.set(emptyForm());
+  }
+}
+
+function emptyForm(): LoginForm {
+  return new FormGroup({
+    id: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    pass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+}
