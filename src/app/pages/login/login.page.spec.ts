@@ -1,0 +1,363 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FakeSystemBrowser } from '../../platform/browser.fake';
+import { FakeNativeHttp } from '../../platform/http.fake';
+import { providePlatformFakes } from '../../platform/provide-platform-fakes';
+import { MemoryKeyValueStore } from '../../platform/storage.fake';
+import { BackendAddress } from '../../services/backend-address';
+import { SETTINGS } from '../../settings';
+import { Feedback, type ToastColor } from '../../ui/feedback';
+import { FORM_INCOMPLETE, LOGIN_FAILED, LoginPage, USER_FAILED } from './login.page';
+
+/** Records what the screen shows; tells whether every indicator it opened was dismissed. */
+class FeedbackDouble {
+  readonly events: string[] = [];
+  readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
+  open = 0;
+
+  loading(message: string, mode?: 'ios') {
+    this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
+    this.open++;
+    let dismissed = false;
+    return {
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        this.open--;
+        this.events.push('dismiss');
+      },
+    };
+  }
+
+  async toast(message: string, color: ToastColor, duration: number): Promise<void> {
+    this.events.push(`toast ${message}`);
+    this.toasts.push({ message, color, duration });
+  }
+}
+
+const USER = {
+  identityDocument: '0012345',
+  personType: 'N',
+  email: 'ana@example.test',
+  phones: [{ city: '68001', phoneType: 'CA1', phone: '6345678' }],
+  address: { addressType: 'CA1', city: '68001', address: 'CL 10 # 5 - 20' },
+  extra: 'kept as sent',
+};
+
+describe('LoginPage', () => {
+  let http: FakeNativeHttp;
+  let storage: MemoryKeyValueStore;
+  let feedback: FeedbackDouble;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let sheets: { create: ReturnType<typeof vi.fn> };
+  let loginUrl: string;
+  let userUrl: (id: string) => string;
+
+  function create() {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+    };
+  }
+
+  function type(page: LoginPage, id: string, pass: string) {
+    page.loginForm().setValue({ id, pass });
+  }
+
+  function rootStyle(): string {
+    return TestBed.inject(DOCUMENT).documentElement.getAttribute('style') ?? '';
+  }
+
+  beforeEach(() => {
+    feedback = new FeedbackDouble();
+    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    sheets = {
+      create: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        { provide: Feedback, useValue: feedback },
+        { provide: NavController, useValue: nav },
+        { provide: ActionSheetController, useValue: sheets },
+      ],
+    });
+    http = TestBed.inject(FakeNativeHttp);
+    storage = TestBed.inject(MemoryKeyValueStore);
+    const address = TestBed.inject(BackendAddress);
+    loginUrl = `${address.apiTBPublic}security/login`;
+    userUrl = (id) => `${address.apiTBPrivate}users/get/${encodeURIComponent(id)}`;
+    TestBed.inject(DOCUMENT).documentElement.removeAttribute('style');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('applies the tarvo theme and starts empty, with the password hidden', () => {
+    const { page, element } = create();
+
+    expect(rootStyle()).toContain('--ion-color-primary: #dead00;');
+    expect(page.loginForm().getRawValue()).toEqual({ id: '', pass: '' });
+    expect(page.passwordTypeInput()).toBe('password');
+    expect(page.iconpassword()).toBe('eye-off');
+    expect(element.querySelector('h1')?.textContent).toBe('Fiscora');
+  });
+
+  it('shows the password in clear text and hides it again with the eye button', () => {
+    const { fixture, page, element } = create();
+    const eye = () => element.querySelector('.login-eye') as HTMLElement;
+    const input = () => element.querySelector('ion-input[formcontrolname="pass"]') as HTMLElement;
+
+    eye().click();
+    fixture.detectChanges();
+    expect(page.passwordTypeInput()).toBe('text');
+    expect(page.iconpassword()).toBe('eye');
+    expect((input() as unknown as { type: string }).type).toBe('text');
+    expect(eye().getAttribute('aria-label')).toBe('Ocultar contraseña');
+
+    eye().click();
+    fixture.detectChanges();
+    expect(page.passwordTypeInput()).toBe('password');
+    expect(page.iconpassword()).toBe('eye-off');
+    expect(eye().getAttribute('aria-label')).toBe('Mostrar contraseña');
+  });
+
+  it.each([
+    ['the password', '1098765432', ''],
+    ['the identity number', '', 'secreta'],
+    ['both fields', '', ''],
+  ])('with %s empty: marks it, tells to fill the form and sends nothing', async (_, id, pass) => {
+    const { page } = create();
+    type(page, id, pass);
+
+    await page.login();
+
+    expect(feedback.events).toEqual(['loading ""', 'dismiss', `toast ${FORM_INCOMPLETE}`]);
+    expect(feedback.toasts).toEqual([
+      { message: FORM_INCOMPLETE, color: 'tarvo', duration: 20000 },
+    ]);
+    for (const name of ['id', 'pass'] as const) {
+      const control = page.loginForm().controls[name];
+      const empty = control.value === '';
+      expect(control.dirty && control.touched).toBe(empty);
+    }
+    expect(http.requests).toEqual([]);
+  });
+
+  describe('when a request fails or is refused', () => {
+    it.each<[string, () => void, string, ToastColor]>([
+      [
+        'the login answers 500',
+        () => http.answer('POST', loginUrl, '', 500),
+        LOGIN_FAILED,
+        'light',
+      ],
+      ['the login is unreachable', () => undefined, LOGIN_FAILED, 'light'],
+      [
+        'the login answers HTML',
+        () => http.answer('POST', loginUrl, '<html>'),
+        LOGIN_FAILED,
+        'light',
+      ],
+      [
+        'the login answer lacks its members',
+        () => http.answer('POST', loginUrl, { ok: 1 }),
+        LOGIN_FAILED,
+        'light',
+      ],
+      [
+        'the credentials are refused',
+        () =>
+          http.answer('POST', loginUrl, { successful: false, message: 'Contraseña incorrecta' }),
+        'Contraseña incorrecta',
+        'tarvo',
+      ],
+      [
+        'the user record answers 401',
+        () => {
+          http.answer('POST', loginUrl, { successful: true, message: 'tok-1' });
+          http.answer('GET', userUrl('0012345'), '', 401);
+        },
+        USER_FAILED,
+        'danger',
+      ],
+      [
+        'the user record is not JSON',
+        () => {
+          http.answer('POST', loginUrl, { successful: true, message: 'tok-1' });
+          http.answer('GET', userUrl('0012345'), 'not json');
+        },
+        USER_FAILED,
+        'danger',
+      ],
+      [
+        'the user record has the wrong shape',
+        () => {
+          http.answer('POST', loginUrl, { successful: true, message: 'tok-1' });
+          http.answer('GET', userUrl('0012345'), [USER]);
+        },
+        USER_FAILED,
+        'danger',
+      ],
+    ])(
+      '%s: dismisses, shows the message, stores nothing, keeps the form',
+      async (_, arrange, message, color) => {
+        arrange();
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { page } = create();
+        type(page, '0012345', 'secreta');
+
+        await page.login();
+
+        expect(feedback.open).toBe(0);
+        // A refusal is an answer, not a failure: nothing to log.
+        expect(logged).toHaveBeenCalledTimes(color === 'tarvo' ? 0 : 1);
+        expect(feedback.toasts).toEqual([{ message, color, duration: 20000 }]);
+        expect(feedback.events.indexOf('dismiss')).toBeLessThan(
+          feedback.events.indexOf(`toast ${message}`),
+        );
+        expect([...storage.values.keys()]).toEqual([]);
+        expect(nav.navigateForward).not.toHaveBeenCalled();
+        expect(page.loginForm().getRawValue()).toEqual({ id: '0012345', pass: 'secreta' });
+      },
+    );
+  });
+
+  describe('a successful login', () => {
+    const id = ' 0012345';
+
+    beforeEach(() => {
+      http.answer('POST', loginUrl, { successful: true, message: 'tok-1' });
+      http.answer('GET', userUrl(id), USER);
+    });
+
+    it('sends the credentials, then reads the user with the new token', async () => {
+      const { page } = create();
+      type(page, id, 'secreta');
+
+      await page.login();
+
+      expect(http.requests.map((r) => [r.method, r.url])).toEqual([
+        ['POST', loginUrl],
+        ['GET', userUrl(id)],
+      ]);
+      expect(JSON.parse(http.requests[0].body ?? '')).toEqual({
+        identityDocument: id,
+        password: 'secreta',
+        rememberMe: false,
+      });
+      expect(http.requests[1].headers['Authorization']).toBe('Bearer tok-1');
+    });
+
+    it('stores the session keys in order, "tvo_user" last and before leaving for entity selection', async () => {
+      const order: string[] = [];
+      const set = storage.set.bind(storage);
+      vi.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+        order.push(key);
+        await set(key, value);
+      });
+      nav.navigateForward.mockImplementation(async () => {
+        order.push(`navigate with tvo_user=${JSON.stringify(storage.values.get('tvo_user'))}`);
+        return true;
+      });
+      const { page } = create();
+      type(page, id, 'secreta');
+
+      await page.login();
+
+      expect(order).toEqual([
+        'tvo_session',
+        'tvo_user_data',
+        'tvo_login',
+        'tvo_user',
+        `navigate with tvo_user="${id}"`,
+      ]);
+      expect(Object.fromEntries(storage.values)).toEqual({
+        tvo_session: 'tok-1',
+        tvo_user_data: USER,
+        tvo_login: false,
+        tvo_user: id,
+      });
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/entities');
+      expect(feedback.open).toBe(0);
+      expect(feedback.toasts).toEqual([]);
+    });
+
+    it('leaves an empty form behind and applies tarvo again', async () => {
+      const { page } = create();
+      type(page, id, 'secreta');
+      TestBed.inject(DOCUMENT).documentElement.setAttribute(
+        'style',
+        '--ion-color-primary: #123456;',
+      );
+
+      await page.login();
+
+      expect(page.loginForm().getRawValue()).toEqual({ id: '', pass: '' });
+      expect(page.loginForm().pristine).toBe(true);
+      expect(rootStyle()).toContain('--ion-color-primary: #dead00;');
+    });
+
+    it('does not leave when the identity number cannot be stored', async () => {
+      const set = storage.set.bind(storage);
+      vi.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+        if (key === 'tvo_user') throw new Error('storage full');
+        await set(key, value);
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page } = create();
+      type(page, id, 'secreta');
+
+      await page.login();
+
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(feedback.toasts).toEqual([{ message: LOGIN_FAILED, color: 'light', duration: 20000 }]);
+      expect(feedback.open).toBe(0);
+    });
+  });
+
+  describe('the other ways out', () => {
+    it('offers natural and legal registration, and a cancel that does nothing', async () => {
+      const { element } = create();
+      const button = [...element.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Crear cuenta'),
+      ) as HTMLElement;
+
+      button.click();
+      await vi.waitFor(() => expect(sheets.create).toHaveBeenCalled());
+
+      const options = sheets.create.mock.calls[0][0];
+      expect(options.header).toBe('Seleccione el tipo de usuario');
+      expect(options.translucent).toBe(true);
+      expect(options.buttons.map((b: { text: string }) => b.text)).toEqual([
+        'Persona natural',
+        'Persona jurídica',
+        'Cancelar',
+      ]);
+      const [natural, legal, cancel] = options.buttons;
+      expect(cancel.role).toBe('cancel');
+      expect(cancel.handler).toBeUndefined();
+      natural.handler();
+      legal.handler();
+      expect(nav.navigateForward.mock.calls).toEqual([['/account-form/N'], ['/account-form/J']]);
+    });
+
+    it('opens password recovery, the recommendations and the credit page', () => {
+      const { element } = create();
+      const buttons = [...element.querySelectorAll('ion-button')] as HTMLElement[];
+
+      buttons.find((b) => b.textContent?.includes('Olvide mi contraseña'))?.click();
+      (element.querySelector('.login-lock') as HTMLElement).click();
+      (element.querySelector('.login-credit') as HTMLElement).click();
+
+      expect(nav.navigateForward.mock.calls).toEqual([['/forgot-password'], ['/recommendations']]);
+      expect(TestBed.inject(FakeSystemBrowser).opened).toEqual([
+        TestBed.inject(SETTINGS).creditLink,
+      ]);
+    });
+  });
+});
