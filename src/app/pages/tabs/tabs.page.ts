@@ -1,12 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { calendarOutline, homeOutline, personOutline, receiptOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Fiscora</ion-title></ion-toolbar></ion-header
-    ><ion-content />`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage {}
+export class TabsPage {
+  constructor() {
+    addIcons({ homeOutline, receiptOutline, personOutline, calendarOutline });
+  }
+}

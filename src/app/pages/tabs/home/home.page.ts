@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, settings, swapHorizontal, warning } from 'ionicons/icons';
+import { logFailure } from '../../../services/answer';
+import { EntityService } from '../../../services/entity.service';
+import { hasUserNumber } from '../../../services/user-number.guard';
+import { UserService } from '../../../services/user.service';
+import { SETTINGS } from '../../../settings';
+import { OptionsSheet } from '../options-sheet';
+import { type ProcessTile, buildTiles, capitalizeWords, entityImage } from './process-tiles';
+
+// Darkens the photograph so the white caption stays readable.
+const SHADE = 'linear-gradient(rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0.5))';
+
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly entities = inject(EntityService);
+  private readonly users = inject(UserService);
+  private readonly nav = inject(NavController);
+  private readonly options = inject(OptionsSheet);
+  private readonly config = inject(SETTINGS);
+
+  readonly settings = signal<readonly ProcessTile[]>([]);
+  readonly consEntity = signal<unknown>(null);
+  readonly consUser = signal<unknown>(null);
+  readonly urlLogo = signal<string | null>(null);
+  /** Nothing below the logo is drawn before the first storage read has answered. */
+  private readonly read = signal(false);
+  private fellBack = false;
+
+  protected readonly tiles = computed(() =>
+    this.settings()
+      .filter((tile) => tile.active)
+      .map((tile) => ({
+        path: tile.path,
+        caption: capitalizeWords(tile.name),
+        background: `${SHADE}, url(${JSON.stringify(tile.back)})`,
+      })),
+  );
+  protected readonly hasData = computed(() => this.read() && hasUserNumber(this.consUser()));
+  protected readonly noData = computed(() => this.read() && !hasUserNumber(this.consUser()));
+
+  constructor() {
+    addIcons({ swapHorizontal, settings, warning, call });
+  }
+
+  /** Runs on every entry, so a change of entity or of its processes shows at once. */
+  async ionViewWillEnter(): Promise<void> {
+    this.settings.set(
+      buildTiles((id) => this.entities.validateProcess(id), this.config.tileBackgrounds),
+    );
+    try {
+      const [entity, user] = await this.users.getFromStorage(['tvo_entity', 'tvo_user_cons']);
+      this.consEntity.set(entity);
+      this.consUser.set(user);
+      this.fellBack = false;
+      this.urlLogo.set(entityImage(this.config.entityImageBase, 'Logo', entity));
+    } catch (error) {
+      logFailure(error);
+    } finally {
+      this.read.set(true);
+    }
+  }
+
+  protected goTo(path: string, prefix: string): void {
+    void this.nav.navigateRoot(prefix + path);
+  }
+
+  protected anotherEntity(): void {
+    void this.nav.navigateRoot('/entities');
+  }
+
+  protected getOptions(): void {
+    this.options.open().catch(logFailure);
+  }
+
+  /** The logo failed: show the shield instead, once; a failing shield is left as it is. */
+  protected newUrl(): void {
+    if (this.fellBack) return;
+    this.fellBack = true;
+    this.urlLogo.set(entityImage(this.config.entityImageBase, 'Escudo', this.consEntity()));
+  }
+
+  protected contact(): void {
+    void this.nav.navigateForward('/contact');
+  }
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-user-data',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header
+      ><ion-toolbar mode="ios"><ion-title>Mis datos</ion-title></ion-toolbar></ion-header
+    ><ion-content />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserDataPage {}
