@@ -1,0 +1,19 @@
+import type { Db } from './db';
+
+/** What every route module shares. */
+export interface Context {
+  db: Db;
+  now: () => Date;
+  sessionTtlMs: number;
+  /** Base of the addresses handed out for PDFs, no trailing "/". */
+  publicBase: string;
+}
+
+/** Shape of an endpoint's answer, used by the wrong-shape fault. */
+export type AnswerKind = 'object' | 'list' | 'number' | 'text' | 'html' | 'binary';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    answer?: AnswerKind;
+  }
+}

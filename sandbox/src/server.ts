@@ -1,0 +1,255 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from './auth';
+import type { AnswerKind, Context } from './context';
+import { type Db, isSeeded, openDatabase } from './db';
+import { type Fault, FaultBoard, RequestLog, parseFault, redact } from './faults';
+import { HttpError } from './http';
+import { accountRoutes } from './routes/account';
+import { entityRoutes } from './routes/entities';
+import { imageRoutes } from './routes/images';
+import { invoiceRoutes } from './routes/invoices';
+import { taxRoutes } from './routes/taxes';
+import { seed } from './seed';
+
+export interface SandboxOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dbPath?: string;
+  /** The app's production build; nothing is served from it when it is missing. */
+  appDir?: string;
+  /** Base of the PDF addresses; defaults to the listening address. */
+  publicBase?: string;
+  now?: () => Date;
+  sessionTtlMs?: number;
+}
+
+export interface RunningSandbox {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  /** Restores the seed, clears faults and the request log. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8787,
+  dbPath: 'sandbox/data/sandbox.db',
+  appDir: 'dist/app-fiscora/browser',
+  sessionTtlMs: 8 * 60 * 60 * 1000,
+};
+
+/** Paths answered by the sandbox itself, never by the app build. */
+const API_PREFIXES = [
+  '/public-api/',
+  '/api/',
+  '/__sandbox',
+  '/files/',
+  '/entityimages/',
+  '/PagosEnLinea',
+];
+const LOGGED_PREFIXES = ['/public-api/', '/api/', '/files/', '/PagosEnLinea'];
+
+// Browsers on this machine: a dev server on any port, and the Capacitor shells.
+const ALLOWED_ORIGINS = [
+  /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:[0-9]{1,5})?$/,
+  'capacitor://localhost',
+  'ionic://localhost',
+];
+
+const isLoopback = (address: string | undefined) =>
+  address !== undefined &&
+  (address === '::1' || /^(::ffff:)?127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(address));
+
+const pathOf = (url: string) => url.split('?')[0];
+const startsWithAny = (path: string, prefixes: string[]) =>
+  prefixes.some((prefix) => path.startsWith(prefix));
+
+const WRONG_SHAPES: Record<AnswerKind, unknown> = {
+  object: ['unexpected'],
+  list: { unexpected: 'wrong-shape' },
+  number: 'no-es-un-numero',
+  text: { unexpected: 'wrong-shape' },
+  html: { unexpected: 'wrong-shape' },
+  binary: { unexpected: 'wrong-shape' },
+};
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
+  if (!isSeeded(db)) await seed(db, now());
+
+  const ctx: Context = {
+    db,
+    now,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
+    publicBase: options.publicBase ?? '',
+  };
+  const faults = new FaultBoard();
+  const log = new RequestLog();
+  const logged = new WeakSet<FastifyRequest>();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: pathOf(request.url ?? '').startsWith('/__sandbox') ? false : ALLOWED_ORIGINS,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
+        maxAge: 600,
+      }),
+  });
+
+  const record = (request: FastifyRequest) => {
+    const [path, query] = request.url.split('?');
+    if (logged.has(request) || !startsWithAny(path, LOGGED_PREFIXES)) return;
+    logged.add(request);
+    log.add({
+      at: now().toISOString(),
+      method: request.method,
+      path,
+      ...(query === undefined ? {} : { query }),
+      body: request.body === undefined ? null : redact(request.body),
+      tokens: {
+        Authorization: request.headers[USER_TOKEN_HEADER] !== undefined,
+        'X-Entity-Session': request.headers[ENTITY_TOKEN_HEADER] !== undefined,
+      },
+    });
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (pathOf(request.url).startsWith('/__sandbox') && !isLoopback(request.socket.remoteAddress)) {
+      throw new HttpError(403, 'forbidden', 'La API de administración solo atiende en loopback');
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    record(request);
+    const path = pathOf(request.url);
+    if (path.startsWith('/__sandbox') || request.method === 'OPTIONS') return;
+    const fault = faults.take(request.method, path);
+    if (fault) return applyFault(fault, request, reply);
+  });
+
+  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+    switch (fault.kind) {
+      case 'slow':
+        await sleep(fault.delayMs);
+        return;
+      case 'status':
+        return reply
+          .code(fault.status)
+          .send({ error: 'fault', message: 'Falla simulada del sandbox' });
+      case 'not-json':
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>Servicio no disponible</h1></body></html>');
+      case 'wrong-shape':
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(WRONG_SHAPES[request.routeOptions.config.answer ?? 'object']));
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  }
+
+  accountRoutes(app, ctx);
+  entityRoutes(app, ctx);
+  taxRoutes(app, ctx);
+  invoiceRoutes(app, ctx);
+  imageRoutes(app, ctx);
+
+  const reset = async () => {
+    faults.clear();
+    log.clear();
+    await seed(db, now());
+  };
+
+  app.post('/__sandbox/faults', async (request, reply) => {
+    faults.add(parseFault(request.body));
+    return reply.code(201).send({ faults: faults.list() });
+  });
+  app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
+  app.delete('/__sandbox/faults', async () => {
+    faults.clear();
+    return { faults: [] };
+  });
+  app.post('/__sandbox/reset', async () => {
+    await reset();
+    return { reset: true };
+  });
+  app.get('/__sandbox/requests', async () => log.all());
+
+  const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
+  const hasApp = existsSync(resolve(appDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: appDir, wildcard: true, index: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const deepLink =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !startsWithAny(path, API_PREFIXES) &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (hasApp && deepLink) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    record(request);
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.code(status).send({ error: 'bad-request', message: error.message });
+    }
+    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
+    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
+  });
+
+  const host = options.host ?? DEFAULTS.host;
+  await app.listen({ host, port: options.port ?? DEFAULTS.port });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!options.publicBase) ctx.publicBase = url;
+
+  return {
+    url,
+    app,
+    db,
+    reset,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
