@@ -31,6 +31,8 @@ export interface SandboxOptions {
 
 export interface RunningSandbox {
   url: string;
+  /** Method and address template of every route, as registered. */
+  routes: { method: string; url: string }[];
   app: FastifyInstance;
   db: Db;
   /** Restores the seed, clears faults and the request log. */
@@ -102,6 +104,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+  });
+
+  const routes: RunningSandbox['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
   app.addContentTypeParser(
@@ -244,6 +251,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   return {
     url,
+    routes,
     app,
     db,
     reset,

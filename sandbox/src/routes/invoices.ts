@@ -16,9 +16,9 @@ const list = { config: { answer: 'list' as const } };
 const html = { config: { answer: 'html' as const } };
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/invoices/:entity/:state/:cons', list, async (request) => {
+  app.get('/api/invoices/:entity/:paid/:cons', list, async (request) => {
     const caller = requireEntity(ctx, request, numberParam(request, 'entity'));
-    const { state } = request.params as { state: string };
+    const state = (request.params as { paid: string }).paid;
     if (state !== 'P' && state !== 'V') throw badRequest('El estado debe ser P o V');
     requirePerson(caller, numberParam(request, 'cons'));
     const rows = ctx.db

@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENTITIES, NATURAL_USER } from '../src/seed-ids';
+import {
+  type Session,
+  type TestSandbox,
+  call,
+  get,
+  rawGet,
+  session,
+  startTestSandbox,
+} from './support';
+
+const N = NATURAL_USER;
+const full = ENTITIES.full;
+
+let sandbox: TestSandbox;
+let ana: Session;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  ana = await session(sandbox.url, N, full);
+});
+afterAll(() => sandbox.dispose());
+
+// [label, path, raw body, content type]
+const malformed: [string, string, string, string?][] = [
+  ['login: not JSON', '/public-api/security/login', '{"identityDocument": '],
+  ['login: an array', '/public-api/security/login', '[1, 2]'],
+  [
+    'login: a number as password',
+    '/public-api/security/login',
+    '{"identityDocument":"1098765432","password":5}',
+  ],
+  ['login: no identity', '/public-api/security/login', '{"password":"x"}'],
+  [
+    'login: identity with a slash',
+    '/public-api/security/login',
+    '{"identityDocument":"../1","password":"x"}',
+  ],
+  ['login: text body', '/public-api/security/login', 'identityDocument=1', 'text/plain'],
+  ['registration: empty object', '/public-api/users/new', '{}'],
+  ['registration: null', '/public-api/users/new', 'null'],
+  [
+    'registration: phones not a list',
+    '/public-api/users/new',
+    JSON.stringify({
+      consEntity: 25,
+      personType: 'N',
+      identityDocumentType: 1,
+      identityDocument: '1234567',
+      email: 'a@b.co',
+      password: 'secreta1',
+      phones: 'x',
+      address: {},
+    }),
+  ],
+  [
+    'registration: unknown city',
+    '/public-api/users/new',
+    JSON.stringify({
+      consEntity: 25,
+      personType: 'J',
+      identityDocumentType: 3,
+      identityDocument: '1234567',
+      email: 'a@b.co',
+      password: 'secreta1',
+      businessName: 'X',
+      legalRepresentative: 'Y',
+      phones: [{ city: '99999', phoneType: 'OF1', phone: '1' }],
+      address: { addressType: 'OF1', city: '99999', address: 'CL 1' },
+    }),
+  ],
+  [
+    'registration: bad person type',
+    '/public-api/users/new',
+    JSON.stringify({ consEntity: 25, personType: 'X' }),
+  ],
+  [
+    'settle: grouped with blanks',
+    '/api/property-tax/settle',
+    JSON.stringify({
+      consMpio: full,
+      number: 0,
+      period: 202604,
+      periodRec: 202601,
+      periodVig: 0,
+      date: '2030-01-01T00:00:00.000Z',
+      groupBy: 'PROP',
+      grouping: 4101,
+      grouped: '1001, 1002',
+      user: 'MOVFSCR',
+    }),
+  ],
+  [
+    'settle: date not ISO',
+    '/api/property-tax/settle',
+    JSON.stringify({
+      consMpio: full,
+      number: 0,
+      period: 202604,
+      periodRec: 202601,
+      periodVig: 0,
+      date: '01/01/2030',
+      groupBy: 'PROP',
+      grouping: 4101,
+      grouped: '1001',
+      user: 'MOVFSCR',
+    }),
+  ],
+  [
+    'settle: period as text',
+    '/api/industry-business-tax/settle',
+    JSON.stringify({
+      consMpio: full,
+      number: 0,
+      period: '202601',
+      periodRec: 202601,
+      date: '2030-01-01T00:00:00.000Z',
+      consEstab: 5001,
+      user: 'MOVFSCR',
+    }),
+  ],
+  [
+    'valorization settle: empty list',
+    '/api/valorization/settle',
+    JSON.stringify({
+      jsonLiqui: [],
+      consMpio: full,
+      fechaVenc: '2030-01-01T00:00:00.000Z',
+      periodo: 202601,
+      usuario: 'MOVFSCR',
+    }),
+  ],
+  [
+    'valorization settle: records not objects',
+    '/api/valorization/settle',
+    JSON.stringify({
+      jsonLiqui: [1],
+      consMpio: full,
+      fechaVenc: '2030-01-01T00:00:00.000Z',
+      periodo: 202601,
+      usuario: 'MOVFSCR',
+    }),
+  ],
+  [
+    'print: invoice number as an object',
+    '/api/property-tax/print',
+    JSON.stringify({ consMpio: full, factura: { n: 1 }, user: 'MOVFSCR' }),
+  ],
+  ['update: e-mail missing', '/api/users/update', JSON.stringify({ identityDocument: N.identity })],
+];
+
+describe('malformed bodies get 400 with a JSON error', () => {
+  it.each(malformed)('%s', async (_, path, raw, type = 'application/json') => {
+    const answer = await call(sandbox.url, 'POST', path, {
+      raw,
+      headers: { ...ana.headers, 'Content-Type': type },
+    });
+    expect([400, 415]).toContain(answer.status);
+    expect(answer.json).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it('refuses a body over the size limit', async () => {
+    const raw = JSON.stringify({ identityDocument: '1', password: 'x'.repeat(70_000) });
+    const answer = await call(sandbox.url, 'POST', '/public-api/security/login', { raw });
+    expect(answer.status).toBe(413);
+    expect(answer.json).toMatchObject({ error: expect.any(String) });
+  });
+
+  it('keeps serving after all of them', async () => {
+    expect((await get(sandbox.url, '/public-api/entities/A')).status).toBe(200);
+  });
+});
+
+describe('path parameters stay single, checked segments', () => {
+  const paths: [string, string, number][] = [
+    [
+      'an encoded slash in an identity',
+      `/api/users/get/${encodeURIComponent('1098765432/../900123456')}`,
+      400,
+    ],
+    ['a dot segment as identity', '/api/users/get/%2E%2E', 400],
+    ['a dot segment as file name', `/api/property-tax/${full}/file/%2E%2E`, 400],
+    [
+      'a traversal as file name',
+      `/api/property-tax/${full}/file/${encodeURIComponent('../../sandbox.db')}`,
+      400,
+    ],
+    ['letters as entity number', '/api/property-tax/abc/period', 400],
+    [
+      'a quote in a city code',
+      `/public-api/cities/get/1/${encodeURIComponent("68001' OR '1'='1")}`,
+      400,
+    ],
+    ['an unknown country', '/public-api/departments/all/2', 404],
+    ['an unknown invoice state', `/api/invoices/${full}/X/${N.consPers[full]}`, 400],
+    [
+      'a period of five digits',
+      `/api/industry-business-tax/${full}/businesses/defaulter/4101/20241`,
+      400,
+    ],
+    [
+      'a period with month 13',
+      `/api/industry-business-tax/${full}/businesses/defaulter/4101/202413`,
+      400,
+    ],
+    ['an unknown route under /api/', '/api/no-such-thing', 404],
+  ];
+  it.each(paths)('%s', async (_, path, status) => {
+    const answer = await rawGet(sandbox.url, path, ana.headers);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ error: expect.any(String) });
+  });
+
+  it('treats an encoded file name like the plain one', async () => {
+    // The app escapes dots in segments; the router decodes them back.
+    const plain = await get(
+      sandbox.url,
+      `/api/property-tax/${full}/file/factura_1_x.pdf`,
+      ana.headers,
+    );
+    const encoded = await get(
+      sandbox.url,
+      `/api/property-tax/${full}/file/factura_1_x%2Epdf`,
+      ana.headers,
+    );
+    expect(plain.status).toBe(404);
+    expect(encoded.status).toBe(404);
+  });
+});

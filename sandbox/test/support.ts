@@ -1,0 +1,146 @@
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/main';
+
+export interface TestSandbox extends RunningSandbox {
+  dbPath: string;
+  /** Stops the server and starts a new one on the same database file. */
+  restart(): Promise<void>;
+  /** Stops the server and removes its temporary database. */
+  dispose(): Promise<void>;
+}
+
+/** A sandbox on a free loopback port with a database of its own. */
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
+  const dir = mkdtempSync(join(tmpdir(), 'fiscora-sandbox-'));
+  const settings = {
+    port: 0,
+    appDir: join(dir, 'no-app'),
+    dbPath: join(dir, 'sandbox.db'),
+    ...options,
+  };
+  let running = await startSandbox(settings);
+  const handle: TestSandbox = {
+    ...running,
+    dbPath: settings.dbPath,
+    async restart() {
+      await running.close();
+      running = await startSandbox(settings);
+      Object.assign(handle, running);
+    },
+    async dispose() {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return handle;
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  json: unknown;
+}
+
+export type Headers = Record<string, string>;
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; raw?: string; headers?: Headers } = {},
+): Promise<Answer> {
+  const headers: Headers = { Accept: 'application/json', ...options.headers };
+  let body: string | undefined = options.raw;
+  if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+  }
+  if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  const response = await fetch(base + path, { method, headers, body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json };
+}
+
+export const get = (base: string, path: string, headers?: Headers) =>
+  call(base, 'GET', path, { headers });
+export const post = (base: string, path: string, body: unknown, headers?: Headers) =>
+  call(base, 'POST', path, { body, headers });
+
+export async function login(base: string, identity: string, password: string): Promise<string> {
+  const answer = await post(base, '/public-api/security/login', {
+    identityDocument: identity,
+    password,
+    rememberMe: false,
+  });
+  const body = answer.json as { successful: boolean; message: string };
+  if (!body.successful) throw new Error(`login of ${identity} refused: ${body.message}`);
+  return body.message;
+}
+
+export interface Session {
+  user: string;
+  entity: string;
+  /** Both token headers. */
+  headers: Headers;
+}
+
+/** Logs in and opens the user's session in an entity. */
+export async function session(
+  base: string,
+  user: { identity: string; password: string },
+  consEntity: number,
+): Promise<Session> {
+  const token = await login(base, user.identity, user.password);
+  const answer = await get(base, `/api/security/create-session/${consEntity}/${user.identity}`, {
+    Authorization: `Bearer ${token}`,
+  });
+  const entity = (answer.json as { message: string }).message;
+  return {
+    user: token,
+    entity,
+    headers: { Authorization: `Bearer ${token}`, 'X-Entity-Session': entity },
+  };
+}
+
+/** An ISO instant some days from now, as the app sends due dates. */
+export const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+
+/** A GET sent exactly as written: fetch would resolve "%2E%2E" segments itself. */
+export function rawGet(base: string, path: string, headers: Headers = {}): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: hostname, port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type'] ?? ''),
+          text,
+          json,
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
