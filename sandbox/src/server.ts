@@ -215,7 +215,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
   const hasApp = existsSync(resolve(appDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: true, index: false });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      index: ['index.html'],
+      // The shell must be fetched fresh; hashed bundles may be cached.
+      setHeaders: (res, path) => {
+        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

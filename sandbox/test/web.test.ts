@@ -1,0 +1,128 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENTITIES } from '../src/seed-ids';
+import { type TestSandbox, call, startTestSandbox } from './support';
+
+let sandbox: TestSandbox;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'fiscora-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><title>App Fiscora</title><app-root></app-root>',
+  );
+  writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log("app");');
+  writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  sandbox = await startTestSandbox({ appDir });
+});
+
+afterAll(async () => {
+  await sandbox.dispose();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+describe('entity images', () => {
+  it.each([
+    [`Escudo${ENTITIES.full}.png`],
+    [`Logo${ENTITIES.full}.png`],
+    ['Escudo999.png'],
+    [`Escudo${ENTITIES.valorizationOnly}.png`],
+  ])('serves %s as a real PNG', async (file) => {
+    const response = await fetch(`${sandbox.url}/entityimages/${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  });
+
+  it.each([
+    ['the logo of the entity without one', `Logo${ENTITIES.valorizationOnly}.png`],
+    ['the shield of the entity without one', `Escudo${ENTITIES.styleBroken}.png`],
+    ['an unknown entity', 'Escudo4242.png'],
+    ['another kind of file', 'escudo25.png'],
+    ['a traversal', '..%2Fsandbox.db'],
+  ])('answers 404 for %s', async (_, file) => {
+    expect((await fetch(`${sandbox.url}/entityimages/${file}`)).status).toBe(404);
+  });
+});
+
+describe('the app build on the same origin', () => {
+  it('serves its files and answers deep links with index.html', async () => {
+    const script = await call(sandbox.url, 'GET', '/main-ABC123.js');
+    expect(script.text).toContain('console.log');
+    for (const path of ['/', '/login', '/tabs/home/predial']) {
+      const page = await call(sandbox.url, 'GET', path, { headers: { Accept: 'text/html' } });
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<app-root>');
+    }
+  });
+
+  it('answers 404 for a missing file and for unknown API paths, not index.html', async () => {
+    expect((await call(sandbox.url, 'GET', '/missing-XYZ.js')).status).toBe(404);
+    const api = await call(sandbox.url, 'GET', '/api/unknown/route');
+    expect(api.status).toBe(404);
+    expect(api.json).toMatchObject({ error: 'not-found' });
+  });
+
+  it('does not let a path climb out of the build folder', async () => {
+    const answer = await fetch(`${sandbox.url}/assets/..%2F..%2Fsandbox.db`);
+    expect([400, 403, 404]).toContain(answer.status);
+  });
+});
+
+describe('CORS for a dev server on another port', () => {
+  it('answers the preflight with the token headers', async () => {
+    const response = await fetch(`${sandbox.url}/api/property-tax/25/period`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-entity-session,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+    const allowed = response.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
+    for (const header of ['authorization', 'x-entity-session', 'content-type']) {
+      expect(allowed).toContain(header);
+    }
+  });
+
+  it('allows loopback origins on answers and no others', async () => {
+    const local = await fetch(`${sandbox.url}/public-api/entities/A`, {
+      headers: { Origin: 'http://127.0.0.1:4200' },
+    });
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
+    const foreign = await fetch(`${sandbox.url}/public-api/entities/A`, {
+      headers: { Origin: 'http://localhost.attacker.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('offers no CORS on the admin API', async () => {
+    const response = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('without an app build', () => {
+  it('keeps the API up and serves no page', async () => {
+    const bare = await startTestSandbox();
+    try {
+      expect((await call(bare.url, 'GET', '/public-api/entities/A')).status).toBe(200);
+      expect((await call(bare.url, 'GET', '/login')).status).toBe(404);
+    } finally {
+      await bare.dispose();
+    }
+  });
+});
