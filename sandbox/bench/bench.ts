@@ -1,0 +1,70 @@
+/**
+ * Requests per second and p99 latency of the sandbox under a loopback load, for
+ * the entity list and a property list. Prints figures; it asserts nothing.
+ * BENCH_SECONDS and BENCH_CONNECTIONS change the load.
+ */
+import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox } from '../src/main';
+import { ENTITIES, NATURAL_USER } from '../src/seed-ids';
+
+const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
+const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
+
+async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
+  const response = await fetch(url, init);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'fiscora-bench-'));
+  const sandbox = await startSandbox({ port: 0, dbPath: join(dir, 'bench.db'), appDir: dir });
+  try {
+    const login = await json(`${sandbox.url}/public-api/security/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        identityDocument: NATURAL_USER.identity,
+        password: NATURAL_USER.password,
+        rememberMe: false,
+      }),
+    });
+    const user = `Bearer ${String(login['message'])}`;
+    const entity = await json(
+      `${sandbox.url}/api/security/create-session/${ENTITIES.full}/${NATURAL_USER.identity}`,
+      { headers: { Authorization: user } },
+    );
+    const targets: { name: string; path: string; headers: Record<string, string> }[] = [
+      { name: 'entity list', path: '/public-api/entities/A', headers: {} },
+      {
+        name: 'property list',
+        path: `/api/property-tax/${ENTITIES.full}/properties/${NATURAL_USER.consPers[ENTITIES.full]}`,
+        headers: { Authorization: user, 'X-Entity-Session': String(entity['message']) },
+      },
+    ];
+    console.log(`${connections} connections, ${seconds} s each, ${sandbox.url}`);
+    for (const target of targets) {
+      const result = await autocannon({
+        url: sandbox.url + target.path,
+        connections,
+        duration: seconds,
+        headers: { Accept: 'application/json', ...target.headers },
+      });
+      console.log(
+        `${target.name.padEnd(14)} ${result.requests.average.toFixed(0).padStart(7)} req/s` +
+          `  p99 ${result.latency.p99} ms  (mean ${result.latency.average.toFixed(2)} ms,` +
+          ` ${result.requests.total} requests, ${result.errors} errors, ${result.non2xx} non-2xx)`,
+      );
+    }
+  } finally {
+    await sandbox.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
