@@ -244,7 +244,7 @@ function seedUsers(db: Db, [natural, legal, empty]: string[], now: Date): void {
     gender: 'F',
     birthday: iso(new Date(Date.UTC(1986, 4, 14, 5, 0, 0))),
     phones: JSON.stringify([
-      { city: '68276', phoneType: 'CA1', phone: '6076381234' },
+      { city: '68276', phoneType: 'CA1', phone: '6381234' },
       { city: '68276', phoneType: 'CE1', phone: '3157654321' },
     ]),
     address: JSON.stringify({
@@ -266,7 +266,7 @@ function seedUsers(db: Db, [natural, legal, empty]: string[], now: Date): void {
     businessName: LEGAL_USER.businessName,
     legalRepresentative: LEGAL_USER.legalRepresentative,
     dv: 7,
-    phones: JSON.stringify([{ city: '68276', phoneType: 'OF1', phone: '6076390000' }]),
+    phones: JSON.stringify([{ city: '68276', phoneType: 'OF1', phone: '6390000' }]),
     address: JSON.stringify({
       addressType: 'OF1',
       city: '68276',
@@ -289,7 +289,7 @@ function seedUsers(db: Db, [natural, legal, empty]: string[], now: Date): void {
     gender: 'M',
     birthday: iso(new Date(Date.UTC(1979, 10, 2, 5, 0, 0))),
     phones: JSON.stringify([
-      { city: '68001', phoneType: 'CA1', phone: '6076451122' },
+      { city: '68001', phoneType: 'CA1', phone: '6451122' },
       { city: '68001', phoneType: 'CE1', phone: '3001234567' },
     ]),
     address: JSON.stringify({ addressType: 'CA1', city: '68001', address: 'KR 27 # 36 - 14' }),

@@ -131,7 +131,7 @@ const cases: Case[] = [
       personType: 'N',
       email: N.email,
       phones: [
-        { city: '68276', phoneType: 'CA1', phone: '6076381234' },
+        { city: '68276', phoneType: 'CA1', phone: '6381234' },
         { city: '68276', phoneType: 'CE1', phone: '3157654321' },
       ],
       address: { addressType: 'CA1', city: '68276', address: 'CL 35 # 27 - 45' },
