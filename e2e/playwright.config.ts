@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-
-const port = 8787;
+import { E2E_PORT } from './support/port';
 
 export default defineConfig({
   testDir: '.',
@@ -17,7 +16,7 @@ export default defineConfig({
     ? [['list']]
     : [['list'], ['html', { open: 'never', outputFolder: '../playwright-report' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
@@ -27,12 +26,5 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
-  webServer: {
-    command: 'npx tsx sandbox/src/main.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/public-api/entities/A`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DB: 'sandbox/data/e2e.db' },
-  },
+  globalSetup: './support/global-setup.ts',
 });

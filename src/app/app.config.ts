@@ -8,12 +8,14 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
+  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
+import { FlaggedPreloading } from './services/flagged-preloading';
 
 /** An address that matches no row is refused quietly; the current screen stays. */
 function refuseUnknownAddress(error: NavigationError): void {
@@ -28,6 +30,7 @@ export const appConfig: ApplicationConfig = {
       routes,
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(refuseUnknownAddress),
+      withPreloading(FlaggedPreloading),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),

@@ -58,6 +58,8 @@ export const routes: Routes = [
   },
   {
     path: 'lose-network',
+    // Shown when the connection is gone, so its code must already be here.
+    data: { preload: true },
     loadChildren: () =>
       import('./pages/tools/lose-network/lose-network.module').then((m) => m.LoseNetworkPageModule),
   },

@@ -1,0 +1,22 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startSandbox } from '../../sandbox/src/server';
+import { E2E_PORT } from './port';
+
+/**
+ * The sandbox runs inside the test runner's own process, on a fresh database,
+ * so it can never outlive an interrupted run and block the port.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-e2e-'));
+  const sandbox = await startSandbox({
+    port: E2E_PORT,
+    dbPath: join(dataDir, 'e2e.db'),
+    appDir: resolve(__dirname, '../../dist/app-fiscora/browser'),
+  });
+  return async () => {
+    await sandbox.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
