@@ -10,8 +10,8 @@ export interface Credentials {
 /** Fills the login form and taps "Iniciar sesión", without waiting for the outcome. */
 export async function submitLogin(page: Page, user: Credentials): Promise<void> {
   const login = page.locator('app-login');
-  await login.getByLabel('Cédula').fill(user.identity);
-  await login.getByLabel('Contraseña').fill(user.password);
+  await login.getByRole('textbox', { name: 'Cédula', exact: true }).fill(user.identity);
+  await login.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(user.password);
   await login.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 

@@ -66,7 +66,7 @@ describe('LoginPage', () => {
   }
 
   function type(page: LoginPage, id: string, pass: string) {
-    page.loginForm().setValue({ id, pass });
+    page.loginForm.setValue({ id, pass });
   }
 
   function rootStyle(): string {
@@ -101,7 +101,7 @@ describe('LoginPage', () => {
     const { page, element } = create();
 
     expect(rootStyle()).toContain('--ion-color-primary: #dead00;');
-    expect(page.loginForm().getRawValue()).toEqual({ id: '', pass: '' });
+    expect(page.loginForm.getRawValue()).toEqual({ id: '', pass: '' });
     expect(page.passwordTypeInput()).toBe('password');
     expect(page.iconpassword()).toBe('eye-off');
     expect(element.querySelector('h1')?.textContent).toBe('Fiscora');
@@ -141,7 +141,7 @@ describe('LoginPage', () => {
       { message: FORM_INCOMPLETE, color: 'tarvo', duration: 20000 },
     ]);
     for (const name of ['id', 'pass'] as const) {
-      const control = page.loginForm().controls[name];
+      const control = page.loginForm.controls[name];
       const empty = control.value === '';
       expect(control.dirty && control.touched).toBe(empty);
     }
@@ -222,7 +222,7 @@ describe('LoginPage', () => {
         );
         expect([...storage.values.keys()]).toEqual([]);
         expect(nav.navigateForward).not.toHaveBeenCalled();
-        expect(page.loginForm().getRawValue()).toEqual({ id: '0012345', pass: 'secreta' });
+        expect(page.loginForm.getRawValue()).toEqual({ id: '0012345', pass: 'secreta' });
       },
     );
   });
@@ -297,8 +297,8 @@ describe('LoginPage', () => {
 
       await page.login();
 
-      expect(page.loginForm().getRawValue()).toEqual({ id: '', pass: '' });
-      expect(page.loginForm().pristine).toBe(true);
+      expect(page.loginForm.getRawValue()).toEqual({ id: '', pass: '' });
+      expect(page.loginForm.pristine).toBe(true);
       expect(rootStyle()).toContain('--ion-color-primary: #dead00;');
     });
 

@@ -50,7 +50,10 @@ export class LoginPage {
   protected readonly logo = `${this.settings.appImageBase}images/app/fiscora-logo.svg`;
   protected readonly creditImage = this.settings.creditImage;
 
-  readonly loginForm = signal<LoginForm>(emptyForm());
+  readonly loginForm: LoginForm = new FormGroup({
+    id: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    pass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
   readonly passwordTypeInput = signal<'password' | 'text'>('password');
   readonly iconpassword = computed(() =>
     this.passwordTypeInput() === 'password' ? 'eye-off' : 'eye',
@@ -68,7 +71,7 @@ export class LoginPage {
   async login(): Promise<void> {
     const loading = this.feedback.loading('');
     try {
-      const form = this.loginForm();
+      const form = this.loginForm;
       if (!FormValidators.validateFormulario(form)) {
         await loading.dismiss();
         await this.presentToast(FORM_INCOMPLETE, 'tarvo');
@@ -167,13 +170,8 @@ export class LoginPage {
   /** What the screen does when it is created, and again after a successful login. */
   private create(): void {
     this.theme.setTheme(this.theme.themes.tarvo);
-    this.loginForm.set(emptyForm());
+    // Emptied in place: the inputs take the values at once, while a page that is
+    // leaving is no longer checked for changes and would keep showing the old ones.
+    this.loginForm.reset();
   }
-}
-
-function emptyForm(): LoginForm {
-  return new FormGroup({
-    id: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    pass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
 }
