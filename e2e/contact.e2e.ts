@@ -1,0 +1,60 @@
+import { ENTITIES, NATURAL_USER } from '../sandbox/src/seed-ids';
+import { expect, test, visiblePage } from './support/fixtures';
+import { chooseEntity, loginAs } from './support/flows';
+import { listedEntity } from './support/home-flows';
+
+test.describe('entity contact', () => {
+  test('shows the chosen entity and hands its phone and web site to the system', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    // The web adapter opens addresses by clicking a link; record them instead of leaving the page.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.getAttribute('href') ?? '');
+      };
+    });
+    const entity = await listedEntity(request, ENTITIES.full);
+    await loginAs(page, NATURAL_USER);
+    await chooseEntity(page, entity.name);
+
+    await visiblePage(page).getByRole('button', { name: 'Contacto de la entidad' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    const contact = page.locator('app-contact');
+    await expect(contact.locator('ion-card-title')).toHaveText(entity.name);
+    await expect(contact.locator('ion-card-subtitle')).toHaveText(entity.nit);
+    await expect(contact.locator('ion-item')).toHaveText([
+      entity.address,
+      entity.phone,
+      entity.website,
+    ]);
+
+    const style = JSON.parse(entity.style ?? '{}') as Record<string, string>;
+    const background = await contact
+      .locator('ion-content')
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--background'));
+    expect(background).toContain('linear-gradient');
+    const [primary, tertiary] = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return [
+        root.getPropertyValue('--ion-color-primary'),
+        root.getPropertyValue('--ion-color-tertiary'),
+      ];
+    });
+    expect([primary.trim(), tertiary.trim()]).toEqual([style['primary'], style['tertiary']]);
+
+    await contact.locator('ion-item').nth(1).click();
+    await contact.locator('ion-item').nth(2).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([`tel:034${entity.phone}`, `http://${entity.website}`]);
+
+    await contact.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home button.tile')).toHaveCount(3);
+  });
+});
