@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'sandbox/data/'],
   },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [
       eslint.configs.recommended,
       tseslint.configs.recommended,

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -116,6 +117,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     { parseAs: 'string', bodyLimit: 4096 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+
+  // Like any real web server: the app's bundles and JSON answers travel compressed.
+  await app.register(compress, { global: true });
 
   await app.register(cors, {
     delegator: (request, callback) =>
