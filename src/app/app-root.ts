@@ -22,7 +22,8 @@ export const SPLASH_MS = 3000;
       <ion-router-outlet />
       @if (showSplash()) {
         <div class="app-splash" role="status" aria-label="Cargando App Fiscora">
-          <img class="app-splash-logo" [src]="logo" alt="" width="150" height="150" />
+          <img class="app-splash-logo" [src]="logo" alt="" width="180" height="180" />
+          <p class="app-splash-name">App Fiscora</p>
           <div class="app-splash-spinner"></div>
         </div>
       }
