@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 
 export type ToastColor =
   | 'primary'
@@ -30,15 +27,19 @@ export interface AlertOptions {
   button: string;
 }
 
-/** Toasts, alerts and loading indicators as every screen shows them. */
+/**
+ * Toasts, alerts and loading indicators as every screen shows them. The
+ * overlays' code loads on first use, so it does not weigh on the first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   async toast(message: string, color: ToastColor, duration: number): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.controller(() =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+    const toast = await toasts.create({
       message,
       color,
       duration,
@@ -49,7 +50,10 @@ export class Feedback {
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.controller(() =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+    const alert = await alerts.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -63,7 +67,10 @@ export class Feedback {
    * removes it, so no path can leave it on screen.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
-    const created = this.loadings.create({ message, mode }).then(async (loading) => {
+    const created = this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    ).then(async (loadings) => {
+      const loading = await loadings.create({ message, mode });
       await loading.present();
       return loading;
     });
@@ -75,5 +82,9 @@ export class Feedback {
           () => undefined,
         )),
     };
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }
