@@ -1,0 +1,107 @@
+// Lighthouse figures for the login screen of the production build, served by the sandbox.
+// Prints the median of several runs under the mobile preset; a script, not a test.
+//   npm run build && npm run bench:lighthouse [-- --runs 3 --path /login]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { startSandbox } from '../sandbox/src/server';
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, path: { type: 'string', default: '/login' } },
+});
+const runs = Number(values.runs);
+const port = 8787;
+const address = `http://127.0.0.1:${port}${values.path}`;
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  failing: string[];
+}
+
+interface LongTask {
+  url: string;
+  duration: number;
+  startTime: number;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-bench-'));
+// In this process, so it stops with the script whatever happens.
+const sandbox = await startSandbox({
+  port,
+  dbPath: join(dataDir, 'bench.db'),
+  appDir: resolve('dist/app-fiscora/browser'),
+});
+
+try {
+  const results: Figures[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      // The sandbox flag is only dropped for root, which Chromium refuses to run under otherwise.
+      chromeFlags: [
+        '--headless=new',
+        ...CHROMIUM_FLAGS,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    try {
+      const result = await lighthouse(address, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { lhr } = result;
+      const score = (category: string) => (lhr.categories[category]?.score ?? 0) * 100;
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      results.push({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcp: audit('first-contentful-paint') / 1000,
+        lcp: audit('largest-contentful-paint') / 1000,
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        failing: Object.values(lhr.audits)
+          .filter(
+            (audit) =>
+              audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
+          )
+          .map((audit) => audit.id),
+      });
+      console.log(`run ${run}:`, JSON.stringify(results.at(-1)));
+      const longTasks = (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)
+        ?.items;
+      for (const task of longTasks ?? []) {
+        console.log(
+          `  long task ${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} ms: ${task.url}`,
+        );
+      }
+    } finally {
+      await chrome.kill();
+    }
+  }
+  const median = (key: Exclude<keyof Figures, 'failing'>) =>
+    results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
+  console.log(`\nLighthouse, mobile preset, median of ${runs} runs on ${values.path}`);
+  console.log(`  Performance     ${median('performance')}`);
+  console.log(`  Accessibility   ${median('accessibility')}`);
+  console.log(`  Best Practices  ${median('bestPractices')}`);
+  console.log(
+    `  FCP ${median('fcp').toFixed(2)} s   LCP ${median('lcp').toFixed(2)} s   TBT ${median('tbt').toFixed(0)} ms   CLS ${median('cls').toFixed(3)}`,
+  );
+} finally {
+  await sandbox.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
