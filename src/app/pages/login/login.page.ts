@@ -3,12 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { card, eye, eyeOff, key, lockClosed } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser.port';
 import { logFailure, parseAnswer } from '../../services/answer';
@@ -22,6 +20,14 @@ import { SETTINGS } from '../../settings';
 import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
 import { FormValidators } from '../../validators/form.validators';
 
+/**
+ * The icons of the first screen are CSS masks painted in the current colour: the
+ * icon component costs the start-up more main-thread time than the whole form.
+ */
+function mask(icon: string): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(icon.slice(icon.indexOf(',') + 1))}")`;
+}
+
 type LoginForm = FormGroup<{ id: FormControl<string>; pass: FormControl<string> }>;
 
 export const LOGIN_FAILED = 'Error en el proceso de login, Intente de nuevo';
@@ -30,7 +36,7 @@ export const FORM_INCOMPLETE = 'Llene el formulario correctamente.';
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,9 +64,10 @@ export class LoginPage {
   readonly iconpassword = computed(() =>
     this.passwordTypeInput() === 'password' ? 'eye-off' : 'eye',
   );
+  protected readonly icons = { card: mask(card), key: mask(key), lock: mask(lockClosed) };
+  protected readonly eyeIcon = computed(() => mask(this.iconpassword() === 'eye' ? eye : eyeOff));
 
   constructor() {
-    addIcons({ card, key, eye, eyeOff, lockClosed });
     this.create();
   }
 
