@@ -7,34 +7,9 @@ import { MemoryKeyValueStore } from '../../platform/storage.fake';
 import { BackendAddress } from '../../services/backend-address';
 import { EntityService } from '../../services/entity.service';
 import { SETTINGS } from '../../settings';
-import { Feedback, type ToastColor } from '../../ui/feedback';
+import { Feedback } from '../../ui/feedback';
+import { FakeFeedback } from '../../ui/feedback.fake';
 import { EntitiesPage, PROCESSES_FAILED, USER_IN_ENTITY_FAILED } from './entities.page';
-
-/** Records what the screen shows; tells whether every indicator it opened was dismissed. */
-class FeedbackDouble {
-  readonly events: string[] = [];
-  readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
-  open = 0;
-
-  loading(message: string, mode?: 'ios') {
-    this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
-    this.open++;
-    let dismissed = false;
-    return {
-      dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        this.open--;
-        this.events.push('dismiss');
-      },
-    };
-  }
-
-  async toast(message: string, color: ToastColor, duration: number): Promise<void> {
-    this.events.push(`toast ${message}`);
-    this.toasts.push({ message, color, duration });
-  }
-}
 
 const ENTITIES = [
   { consEntity: 25, name: 'Villa Norte', nit: '800-1', style: '{"primary":"#0b6e4f"}' },
@@ -47,7 +22,7 @@ const SESSION = { tvo_session: 'user-tok', tvo_user: '0012345' };
 describe('EntitiesPage', () => {
   let http: FakeNativeHttp;
   let storage: MemoryKeyValueStore;
-  let feedback: FeedbackDouble;
+  let feedback: FakeFeedback;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
   /** The entity keys as the storage held them when each request went out. */
   let snapshots: Map<string, unknown>;
@@ -102,7 +77,7 @@ describe('EntitiesPage', () => {
   }
 
   beforeEach(async () => {
-    feedback = new FeedbackDouble();
+    feedback = new FakeFeedback();
     nav = {
       navigateForward: vi.fn().mockResolvedValue(true),
       navigateBack: vi.fn().mockResolvedValue(true),

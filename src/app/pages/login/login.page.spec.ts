@@ -9,33 +9,8 @@ import { MemoryKeyValueStore } from '../../platform/storage.fake';
 import { BackendAddress } from '../../services/backend-address';
 import { SETTINGS } from '../../settings';
 import { Feedback, type ToastColor } from '../../ui/feedback';
+import { FakeFeedback } from '../../ui/feedback.fake';
 import { FORM_INCOMPLETE, LOGIN_FAILED, LoginPage, USER_FAILED } from './login.page';
-
-/** Records what the screen shows; tells whether every indicator it opened was dismissed. */
-class FeedbackDouble {
-  readonly events: string[] = [];
-  readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
-  open = 0;
-
-  loading(message: string, mode?: 'ios') {
-    this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
-    this.open++;
-    let dismissed = false;
-    return {
-      dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        this.open--;
-        this.events.push('dismiss');
-      },
-    };
-  }
-
-  async toast(message: string, color: ToastColor, duration: number): Promise<void> {
-    this.events.push(`toast ${message}`);
-    this.toasts.push({ message, color, duration });
-  }
-}
 
 const USER = {
   identityDocument: '0012345',
@@ -49,7 +24,7 @@ const USER = {
 describe('LoginPage', () => {
   let http: FakeNativeHttp;
   let storage: MemoryKeyValueStore;
-  let feedback: FeedbackDouble;
+  let feedback: FakeFeedback;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let sheets: { create: ReturnType<typeof vi.fn> };
   let loginUrl: string;
@@ -74,7 +49,7 @@ describe('LoginPage', () => {
   }
 
   beforeEach(() => {
-    feedback = new FeedbackDouble();
+    feedback = new FakeFeedback();
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     sheets = {
       create: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }),

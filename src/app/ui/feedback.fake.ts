@@ -1,0 +1,27 @@
+import type { LoadingIndicator, ToastColor } from './feedback';
+
+/** Records what the screen shows; tells whether every indicator it opened was dismissed. */
+export class FakeFeedback {
+  readonly events: string[] = [];
+  readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
+  open = 0;
+
+  loading(message: string, mode?: 'ios'): LoadingIndicator {
+    this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
+    this.open++;
+    let dismissed = false;
+    return {
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        this.open--;
+        this.events.push('dismiss');
+      },
+    };
+  }
+
+  async toast(message: string, color: ToastColor, duration: number): Promise<void> {
+    this.events.push(`toast ${message}`);
+    this.toasts.push({ message, color, duration });
+  }
+}
