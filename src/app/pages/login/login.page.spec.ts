@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeSystemBrowser } from '../../platform/browser.fake';
@@ -38,6 +38,15 @@ describe('LoginPage', () => {
       page: fixture.componentInstance,
       element: fixture.nativeElement as HTMLElement,
     };
+  }
+
+  /** The secondary actions render once the browser is idle; here, at once. */
+  async function createWithActions() {
+    const created = create();
+    for (const block of await created.fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
+    return created;
   }
 
   function type(page: LoginPage, id: string, pass: string) {
@@ -297,7 +306,7 @@ describe('LoginPage', () => {
 
   describe('the other ways out', () => {
     it('offers natural and legal registration, and a cancel that does nothing', async () => {
-      const { element } = create();
+      const { element } = await createWithActions();
       const button = [...element.querySelectorAll('ion-button')].find((b) =>
         b.textContent?.includes('Crear cuenta'),
       ) as HTMLElement;
@@ -321,8 +330,8 @@ describe('LoginPage', () => {
       expect(nav.navigateForward.mock.calls).toEqual([['/account-form/N'], ['/account-form/J']]);
     });
 
-    it('opens password recovery, the recommendations and the credit page', () => {
-      const { element } = create();
+    it('opens password recovery, the recommendations and the credit page', async () => {
+      const { element } = await createWithActions();
       const buttons = [...element.querySelectorAll('ion-button')] as HTMLElement[];
 
       buttons.find((b) => b.textContent?.includes('Olvide mi contraseña'))?.click();
