@@ -7,9 +7,7 @@ test.describe('entity contact', () => {
   test('shows the chosen entity and hands its phone and web site to the system', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     // The web adapter opens addresses by clicking a link; record them instead of leaving the page.
     await page.addInitScript(() => {
       const opened: string[] = [];

@@ -36,9 +36,7 @@ test.describe('entity selection', () => {
       page,
       request,
       sandbox,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openApp(page, '/');
       await sandbox.fault(fault);
       await submitLogin(page, NATURAL_USER);
@@ -84,9 +82,7 @@ test.describe('entity selection', () => {
         page,
         request,
         sandbox,
-        pageErrors,
       }) => {
-        void pageErrors;
         await loginAs(page, NATURAL_USER);
         await sandbox.fault({ method: 'GET', path, ...kind });
 
@@ -107,9 +103,7 @@ test.describe('entity selection', () => {
     page,
     request,
     sandbox,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     const name = await entityName(request, ENTITIES.full);
 
@@ -138,23 +132,13 @@ test.describe('entity selection', () => {
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
   });
 
-  test('an entity with a null style gets the default colours', async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('an entity with a null style gets the default colours', async ({ page, request }) => {
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ENTITIES.styleNull));
     await expect.poll(() => rootPrimary(page)).toBe('#FFCC42');
   });
 
-  test('an entity whose style is not JSON keeps the colours shown', async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('an entity whose style is not JSON keeps the colours shown', async ({ page, request }) => {
     await loginAs(page, NATURAL_USER);
     // The login screen applied tarvo.
     expect(await rootPrimary(page)).toBe('#dead00');
@@ -166,12 +150,7 @@ test.describe('entity selection', () => {
     expect(await rootPrimary(page)).toBe('#dead00');
   });
 
-  test('an entity without a shield shows the fallback shield', async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('an entity without a shield shows the fallback shield', async ({ page, request }) => {
     await loginAs(page, NATURAL_USER);
     const row = entityRows(page).filter({
       hasText: await entityName(request, ENTITIES.styleBroken),
@@ -194,12 +173,7 @@ test.describe('entity selection', () => {
     );
   });
 
-  test('the entity with an empty nit stays on entity selection', async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the entity with an empty nit stays on entity selection', async ({ page, request }) => {
     await loginAs(page, NATURAL_USER);
     await entityRows(page)
       .filter({ hasText: await entityName(request, ENTITIES.noNit) })
@@ -213,8 +187,7 @@ test.describe('entity selection', () => {
     await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-ENTITIES');
   });
 
-  test('logout empties the storage and shows the login screen', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('logout empties the storage and shows the login screen', async ({ page }) => {
     await loginAs(page, NATURAL_USER);
     await entitiesScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
 
@@ -223,11 +196,7 @@ test.describe('entity selection', () => {
     expect(await storedSession(page)).toEqual({});
   });
 
-  test('a restart without logout starts at entity selection, still logged in', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a restart without logout starts at entity selection, still logged in', async ({ page }) => {
     await loginAs(page, NATURAL_USER);
     const before = await storedSession(page);
 

@@ -9,9 +9,7 @@ test.describe('tab shell and home', () => {
   test('the full entity opens home with its three tiles in order and its colours', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const entity = await listedEntity(request, ENTITIES.full);
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, entity.name);
@@ -45,9 +43,7 @@ test.describe('tab shell and home', () => {
   test('the valorization-only entity shows one tile, and refuses the processes it does not offer', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ENTITIES.valorizationOnly));
 
@@ -68,9 +64,7 @@ test.describe('tab shell and home', () => {
   test('a user without a number in the entity sees the no-data card and cannot open bills or processes', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ZERO_CONS_PERS.entity));
 
@@ -93,9 +87,7 @@ test.describe('tab shell and home', () => {
   test('"/", "/tabs" and unknown addresses under /tabs end on home; the tabs show their screens', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ENTITIES.full));
 
@@ -120,9 +112,7 @@ test.describe('tab shell and home', () => {
     page,
     context,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ENTITIES.full));
 
@@ -137,9 +127,7 @@ test.describe('tab shell and home', () => {
   test('the options sheet cancels, and logs out: storage emptied, login shown', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, await entityName(request, ENTITIES.full));
     const sheet = page.locator('ion-action-sheet');
@@ -167,9 +155,7 @@ test.describe('tab shell and home', () => {
   test('a missing logo falls back to the shield once, and a missing shield is not asked for again', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     // Every address the home logo is given, in order; the list's shields may come from the image cache.
     await page.addInitScript(() => {
       const shown: string[] = [];

@@ -18,9 +18,7 @@ test.describe('login', () => {
   test("a wrong password shows the backend's own text and stores nothing", async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const refusal = await request.post(LOGIN, {
       data: { identityDocument: NATURAL_USER.identity, password: 'no-es-esta', rememberMe: false },
     });
@@ -42,9 +40,7 @@ test.describe('login', () => {
   test('an empty password tells to fill the form and marks the field', async ({
     page,
     sandbox,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp(page, '/');
     const login = page.locator('app-login');
     await login.getByRole('textbox', { name: 'Cédula', exact: true }).fill(NATURAL_USER.identity);
@@ -63,9 +59,7 @@ test.describe('login', () => {
   test('a login stores the four session keys and reaches the seeded entities', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await loginAs(page, NATURAL_USER);
 
     const stored = await storedSession(page);
@@ -127,9 +121,7 @@ test.describe('login', () => {
     test(`when ${situation}: the indicator goes, "${message}" shows, nothing is stored`, async ({
       page,
       sandbox,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openApp(page, '/');
       await sandbox.fault(fault);
       await submitLogin(page, NATURAL_USER);
@@ -145,8 +137,7 @@ test.describe('login', () => {
     });
   }
 
-  test('the eye button shows the password and hides it again', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('the eye button shows the password and hides it again', async ({ page }) => {
     await openApp(page, '/');
     const login = page.locator('app-login');
     const password = login.getByRole('textbox', { name: 'Contraseña', exact: true });
@@ -161,9 +152,7 @@ test.describe('login', () => {
 
   test('"Crear cuenta" offers the two person types, and "Cancelar" changes nothing', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp(page, '/');
     await page.locator('app-login').getByRole('button', { name: 'Crear cuenta' }).click();
 
@@ -186,11 +175,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/account-form\/J$/);
   });
 
-  test('the lock opens the recommendations and the credit image its page', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the lock opens the recommendations and the credit image its page', async ({ page }) => {
     await openApp(page, '/');
     const login = page.locator('app-login');
 
@@ -206,9 +191,7 @@ test.describe('login', () => {
 
   test('on a screen at most 415 px high the lock and credit go and the logo shrinks', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.setViewportSize({ width: 800, height: 400 });
     await openApp(page, '/');
     const login = visiblePage(page);

@@ -6,9 +6,7 @@ const identityField = (page: import('@playwright/test').Page) =>
 test.describe('navigation kinds and the screen history', () => {
   test('going forward and back returns to the same screen instance, as it was left', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp(page);
     await identityField(page).fill('1234');
 
@@ -20,12 +18,7 @@ test.describe('navigation kinds and the screen history', () => {
     await expect(identityField(page)).toHaveValue('1234');
   });
 
-  test('a screen that is not in the history becomes the only one', async ({
-    page,
-    context,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a screen that is not in the history becomes the only one', async ({ page, context }) => {
     await openApp(page);
     await identityField(page).fill('1234');
 

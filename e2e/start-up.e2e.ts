@@ -3,9 +3,7 @@ import { expect, openApp, test, visiblePage } from './support/fixtures';
 test.describe('start-up', () => {
   test('a first start with empty storage ends on the login screen below the splash overlay', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.goto('/');
     // The overlay is there from the first frame, drawn by the page itself.
     await expect(page.locator('.app-splash')).toBeVisible();
@@ -19,17 +17,12 @@ test.describe('start-up', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
-  test('entity selection without a session ends on the login screen', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('entity selection without a session ends on the login screen', async ({ page }) => {
     await openApp(page, '/entities');
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('an address that matches no row changes nothing', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('an address that matches no row changes nothing', async ({ page }) => {
     await openApp(page, '/recommendations');
     await expect(page).toHaveURL(/\/login$/);
     await page.evaluate(() => history.pushState({}, '', '/no-such-screen'));
