@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppRoot, SPLASH_MS } from './app-root';
 import { FakeDevice } from './platform/device.fake';
 import type { PlatformName } from './platform/device.port';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeHttp } from '../platform/http.fake';
 import { providePlatformFakes } from '../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../platform/storage.fake';

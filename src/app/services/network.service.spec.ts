@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNetworkStatus } from '../platform/network.fake';
 import { providePlatformFakes } from '../platform/provide-platform-fakes';
 import { NetworkService } from './network.service';

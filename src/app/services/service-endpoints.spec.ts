@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeHttp } from '../platform/http.fake';
 import type { ApiResponse } from '../platform/http.port';
 import { providePlatformFakes } from '../platform/provide-platform-fakes';

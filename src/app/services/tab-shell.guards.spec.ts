@@ -10,7 +10,7 @@ import {
   provideRouter,
 } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { tabsRoutes } from '../pages/tabs/tabs.module';
 import { providePlatformFakes } from '../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../platform/storage.fake';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, NavController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../../platform/storage.fake';
 import { EntityService } from '../../../services/entity.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeSystemBrowser } from '../../../../platform/browser.fake';
 import { providePlatformFakes } from '../../../../platform/provide-platform-fakes';
 import { EntityService } from '../../../../services/entity.service';
