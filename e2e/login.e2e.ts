@@ -2,6 +2,7 @@ import type { Fault } from './support/sandbox';
 import { NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { entityRows, loginAs, submitLogin } from './support/flows';
+import { E2E_ORIGIN } from './support/port';
 import { storedSession } from './support/storage';
 
 const LOGIN = '/public-api/security/login';
@@ -182,7 +183,7 @@ test.describe('login', () => {
     const opened = page.context().waitForEvent('page');
     await login.getByRole('button', { name: /Créditos/ }).click();
     const credit = await opened;
-    await expect(credit).toHaveURL('http://127.0.0.1:8787/');
+    await expect(credit).toHaveURL(`${E2E_ORIGIN}/`);
     await credit.close();
 
     await login.getByRole('button', { name: 'Recomendaciones de seguridad' }).click();

@@ -13,7 +13,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({
     port: E2E_PORT,
     dbPath: join(dataDir, 'e2e.db'),
-    appDir: resolve(__dirname, '../../dist/app-fiscora/browser'),
+    appDir: resolve(__dirname, '../../dist/e2e/browser'),
   });
   return async () => {
     await sandbox.close();

@@ -1,2 +1,5 @@
-/** The port the end-to-end sandbox listens on; the production build's default backend. */
-export const E2E_PORT = 8787;
+/** The loopback port of this run's sandbox, picked by scripts/e2e.mjs. */
+export const E2E_PORT = Number(process.env['E2E_PORT'] || 8787);
+
+/** The sandbox's origin, which the end-to-end build takes as its backend and image site. */
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
