@@ -58,4 +58,20 @@ describe('SessionStore', () => {
     expect(await read).toBe('1098');
     expect(await store.get('tvo_session')).toBeNull();
   });
+
+  it('reads the context in one call, typed, with values of another type as null', async () => {
+    void store.set('tvo_session', 'token');
+    void store.set('tvo_user', '1098');
+    void store.set('tvo_entity', '25');
+    void store.set('tvo_session_entity', 'entity-token');
+    void store.set('tvo_user_cons', 77);
+
+    expect(await store.context()).toStrictEqual({
+      tvo_session: 'token',
+      tvo_user: '1098',
+      tvo_entity: null,
+      tvo_user_cons: 77,
+      tvo_session_entity: 'entity-token',
+    });
+  });
 });

@@ -20,6 +20,16 @@ export interface SessionContext {
   tvo_session_entity: string | null;
 }
 
+const CONTEXT_KEYS = [
+  'tvo_session',
+  'tvo_user',
+  'tvo_entity',
+  'tvo_session_entity',
+  'tvo_user_cons',
+] as const satisfies readonly StorageKey[];
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 /**
  * The session record in persistent storage. Operations are applied strictly in
  * the order they are issued, so a read issued after an unawaited write sees it.
@@ -39,6 +49,23 @@ export class SessionStore {
 
   clear(): Promise<void> {
     return this.enqueue(() => this.store.clear());
+  }
+
+  /**
+   * The five context values in one read. A value of another type than the one
+   * written is read as null, so a request is never built from it unchecked.
+   */
+  async context(): Promise<SessionContext> {
+    const [session, user, entity, sessionEntity, userCons] = await Promise.all(
+      CONTEXT_KEYS.map((key) => this.get(key)),
+    );
+    return {
+      tvo_session: text(session),
+      tvo_user: text(user),
+      tvo_entity: typeof entity === 'number' ? entity : null,
+      tvo_user_cons: typeof userCons === 'number' || userCons === '' ? userCons : null,
+      tvo_session_entity: text(sessionEntity),
+    };
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

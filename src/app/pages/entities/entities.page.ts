@@ -26,6 +26,7 @@ import { type Theme, ThemeService } from '../../services/theme.service';
 import { UserService } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
+import { LongOperation } from '../../ui/long-operation';
 
 /** One row of the list: the entity's number and name. */
 export interface EntityRow {
@@ -38,26 +39,6 @@ export const PROCESSES_FAILED = 'Error cargando procesos de la entidad';
 
 /** The shield shown when an entity's own is missing. */
 export const FALLBACK_SHIELD = 999;
-
-const CONTEXT_KEYS = [
-  'tvo_entity',
-  'tvo_user',
-  'tvo_session',
-  'tvo_session_entity',
-  'tvo_user_cons',
-] as const;
-
-/** A step of `goEntity` that failed, with the message the user sees. */
-class StepFailed extends Error {
-  override readonly name = 'StepFailed';
-
-  constructor(
-    readonly userMessage: string,
-    readonly reason: unknown,
-  ) {
-    super(userMessage);
-  }
-}
 
 @Component({
   selector: 'app-entities',
@@ -86,6 +67,7 @@ export class EntitiesPage {
   private readonly store = inject(SessionStore);
   private readonly theme = inject(ThemeService);
   private readonly feedback = inject(Feedback);
+  private readonly longOperation = inject(LongOperation);
   private readonly nav = inject(NavController);
   private readonly entityImageBase = inject(SETTINGS).entityImageBase;
 
@@ -108,39 +90,60 @@ export class EntitiesPage {
   }
 
   async getEntities(): Promise<void> {
-    const loading = this.feedback.loading('Cargando entidades', 'ios');
-    try {
-      const list = parseAnswer(await this.entityService.getEntities(), isEntityList);
-      this.entityService.setEntities(list);
-      this.entitiesError.set(false);
-      await loading.dismiss();
-      this.entities.set(this.listEntities(list));
-    } catch (error) {
-      logFailure(error);
-      await loading.dismiss();
+    const list = await this.longOperation.run(
+      'Cargando entidades',
+      async () => {
+        try {
+          return parseAnswer(await this.entityService.getEntities(), isEntityList);
+        } catch (error) {
+          logFailure(error);
+          return null;
+        }
+      },
+      'ios',
+    );
+    if (list === null) {
       this.entitiesError.set(true);
-    } finally {
-      await loading.dismiss();
+      return;
     }
+    this.entityService.setEntities(list);
+    this.entitiesError.set(false);
+    this.entities.set(this.listEntities(list));
   }
 
   async goEntity(consEntity: number, name: string): Promise<void> {
-    const loading = this.feedback.loading('Cargando información', 'ios');
+    const failure = await this.longOperation.run(
+      'Cargando información',
+      () => this.openEntity(consEntity, name),
+      'ios',
+    );
+    if (failure !== null) {
+      await this.presentToast(failure, 'danger');
+      return;
+    }
+    await this.nav.navigateForward('/tabs/home');
+    this.changeTheme();
+  }
+
+  /** Opens the user's session in the entity; answers the message of the step that failed. */
+  private async openEntity(consEntity: number, name: string): Promise<string | null> {
+    // A storage failure is told like a failed request: the user stays here and may try again.
+    let failure = USER_IN_ENTITY_FAILED;
     try {
       let context = await this.configStorage(consEntity, name, '', '');
-      const token = (
-        await this.step(USER_IN_ENTITY_FAILED, async () =>
-          parseAnswer(await this.entityService.getSessionEntity(context), isCreateSessionAnswer),
-        )
+      const token = parseAnswer(
+        await this.entityService.getSessionEntity(context),
+        isCreateSessionAnswer,
       ).message;
 
       context = await this.configStorage(consEntity, name, token, '');
-      const userNumber = await this.step(USER_IN_ENTITY_FAILED, async () =>
-        parseAnswer(await this.userService.getConsUser(context), isConsPersAnswer),
+      const userNumber = parseAnswer(await this.userService.getConsUser(context), isConsPersAnswer);
+      failure = PROCESSES_FAILED;
+      const processes = parseAnswer(
+        await this.entityService.getProcessEntity(context),
+        isProcessList,
       );
-      const processes = await this.step(PROCESSES_FAILED, async () =>
-        parseAnswer(await this.entityService.getProcessEntity(context), isProcessList),
-      );
+      failure = USER_IN_ENTITY_FAILED;
 
       this.entityService.processEntity.set(processes.map((row) => row.process));
       this.entityService.setCurrentEntity(
@@ -148,18 +151,10 @@ export class EntitiesPage {
           null,
       );
       await this.configStorage(consEntity, name, token, userNumber.consPers ?? null);
-      await loading.dismiss();
-      await this.nav.navigateForward('/tabs/home');
-      this.changeTheme();
+      return null;
     } catch (error) {
-      // A storage failure is told like a failed request: the user stays here and may try again.
-      const failure =
-        error instanceof StepFailed ? error : new StepFailed(USER_IN_ENTITY_FAILED, error);
-      await loading.dismiss();
-      logFailure(failure.reason);
-      await this.presentToast(failure.userMessage, 'danger');
-    } finally {
-      await loading.dismiss();
+      logFailure(error);
+      return failure;
     }
   }
 
@@ -174,19 +169,7 @@ export class EntitiesPage {
     await this.store.set('tvo_entity_name', name);
     await this.store.set('tvo_session_entity', sessionEntity);
     await this.store.set('tvo_user_cons', userCons);
-    return this.getStorageObject();
-  }
-
-  async getStorageObject(): Promise<SessionContext> {
-    const [tvo_entity, tvo_user, tvo_session, tvo_session_entity, tvo_user_cons] =
-      await this.userService.getFromStorage(CONTEXT_KEYS);
-    return {
-      tvo_entity: tvo_entity as SessionContext['tvo_entity'],
-      tvo_user: tvo_user as SessionContext['tvo_user'],
-      tvo_session: tvo_session as SessionContext['tvo_session'],
-      tvo_session_entity: tvo_session_entity as SessionContext['tvo_session_entity'],
-      tvo_user_cons: tvo_user_cons as SessionContext['tvo_user_cons'],
-    };
+    return this.store.context();
   }
 
   /** Applies the current entity's colours; a style that is not JSON keeps the theme shown. */
@@ -224,13 +207,5 @@ export class EntitiesPage {
 
   protected logout(): void {
     this.loginService.logout();
-  }
-
-  private async step<T>(message: string, request: () => Promise<T>): Promise<T> {
-    try {
-      return await request();
-    } catch (error) {
-      throw new StepFailed(message, error);
-    }
   }
 }

@@ -18,6 +18,7 @@ import { ThemeService } from '../../services/theme.service';
 import { UserService } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
+import { LongOperation } from '../../ui/long-operation';
 import { FormValidators } from '../../validators/form.validators';
 
 /**
@@ -47,6 +48,7 @@ export class LoginPage {
   private readonly store = inject(SessionStore);
   private readonly theme = inject(ThemeService);
   private readonly feedback = inject(Feedback);
+  private readonly longOperation = inject(LongOperation);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly browser = inject(SystemBrowser);
@@ -76,53 +78,45 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    const loading = this.feedback.loading('');
-    try {
-      const form = this.loginForm;
-      if (!FormValidators.validateFormulario(form)) {
-        await loading.dismiss();
-        await this.presentToast(FORM_INCOMPLETE, 'tarvo');
-        return;
-      }
-      const { id, pass } = form.getRawValue();
+    const next = await this.longOperation.run('', () => this.signIn());
+    await next();
+  }
 
-      let token: string;
-      try {
-        const answer = parseAnswer(await this.loginService.login({ id, pass }), isLoginAnswer);
-        if (!answer.successful) {
-          await loading.dismiss();
-          await this.presentToast(answer.message, 'tarvo');
-          return;
-        }
-        token = answer.message;
-      } catch (error) {
-        logFailure(error);
-        await loading.dismiss();
-        await this.presentToast(LOGIN_FAILED, 'light');
-        return;
-      }
-
-      let user: unknown;
-      try {
-        user = parseAnswer(await this.userService.getUser(id, token), isUserRecord);
-      } catch (error) {
-        await loading.dismiss();
-        logFailure(error);
-        await this.presentToast(USER_FAILED, 'danger');
-        return;
-      }
-
-      // Issued without waiting; the store applies them before "tvo_user".
-      const written = Promise.all([
-        this.store.set('tvo_session', token),
-        this.store.set('tvo_user_data', user),
-        this.store.set('tvo_login', false),
-      ]);
-      await loading.dismiss();
-      await this.changeData(id, written);
-    } finally {
-      await loading.dismiss();
+  /** The login requests; answers what the screen does once the indicator is gone. */
+  private async signIn(): Promise<() => Promise<void>> {
+    const form = this.loginForm;
+    if (!FormValidators.validateFormulario(form)) {
+      return () => this.presentToast(FORM_INCOMPLETE, 'tarvo');
     }
+    const { id, pass } = form.getRawValue();
+
+    let token: string;
+    try {
+      const answer = parseAnswer(await this.loginService.login({ id, pass }), isLoginAnswer);
+      if (!answer.successful) return () => this.presentToast(answer.message, 'tarvo');
+      token = answer.message;
+    } catch (error) {
+      logFailure(error);
+      return () => this.presentToast(LOGIN_FAILED, 'light');
+    }
+
+    let user: unknown;
+    try {
+      user = parseAnswer(await this.userService.getUser(id, token), isUserRecord);
+    } catch (error) {
+      logFailure(error);
+      return () => this.presentToast(USER_FAILED, 'danger');
+    }
+
+    // Issued without waiting; the store applies them before "tvo_user".
+    const written = Promise.all([
+      this.store.set('tvo_session', token),
+      this.store.set('tvo_user_data', user),
+      this.store.set('tvo_login', false),
+    ]);
+    // Settled later, by changeData; caught here so it is never reported unhandled.
+    written.catch(() => undefined);
+    return () => this.changeData(id, written);
   }
 
   async changeData(id: string, earlierWrites: Promise<unknown> = Promise.resolve()): Promise<void> {
