@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { SystemBrowser } from './browser.port';
+import { openTab } from './open-blocked';
 
 @Injectable()
 export class CapacitorSystemBrowser extends SystemBrowser {
@@ -14,13 +15,13 @@ export class CapacitorSystemBrowser extends SystemBrowser {
       await (isWebPage ? Browser.open({ url }) : AppLauncher.openUrl({ url }));
       return;
     }
-    // A link click hands "tel:" to the OS and web pages to a new tab, without leaving the app.
+    if (isWebPage) {
+      openTab(url);
+      return;
+    }
+    // A link click hands "tel:" to the OS without leaving the app.
     const link = this.document.createElement('a');
     link.href = url;
-    if (isWebPage) {
-      link.target = '_blank';
-      link.rel = 'noopener noreferrer';
-    }
     link.click();
   }
 }

@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { decodeBase64 } from '../services/files/base64';
 import { type FileFolder, FileStore, FileViewer } from './files.port';
+import { openTab } from './open-blocked';
 
 const DIRECTORIES: Record<FileFolder, Directory> = {
   data: Directory.Data,
@@ -15,24 +17,36 @@ const webFiles = new Map<string, string>();
 @Injectable()
 export class CapacitorFileStore extends FileStore {
   async write(folder: FileFolder, name: string, bytes: Uint8Array): Promise<string> {
-    if (!Capacitor.isNativePlatform()) {
-      const path = `${folder}/${name}`;
-      const previous = webFiles.get(path);
-      if (previous) URL.revokeObjectURL(previous);
-      webFiles.set(
-        path,
-        URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' })),
-      );
-      return path;
-    }
-    const result = await Filesystem.writeFile({
-      path: name,
-      data: bytesToBase64(bytes),
-      directory: DIRECTORIES[folder],
-      recursive: true,
-    });
-    return result.uri;
+    if (!Capacitor.isNativePlatform()) return webWrite(folder, name, bytes);
+    return nativeWrite(folder, name, bytesToBase64(bytes));
   }
+
+  async writeBase64(folder: FileFolder, name: string, base64: string): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return webWrite(folder, name, decodeBase64(base64));
+    return nativeWrite(folder, name, base64);
+  }
+}
+
+function webWrite(folder: FileFolder, name: string, bytes: Uint8Array): string {
+  const path = `${folder}/${name}`;
+  const previous = webFiles.get(path);
+  if (previous) URL.revokeObjectURL(previous);
+  webFiles.set(
+    path,
+    URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' })),
+  );
+  return path;
+}
+
+/** Replaces a file of the same name. */
+async function nativeWrite(folder: FileFolder, name: string, base64: string): Promise<string> {
+  const result = await Filesystem.writeFile({
+    path: name,
+    data: base64,
+    directory: DIRECTORIES[folder],
+    recursive: true,
+  });
+  return result.uri;
 }
 
 @Injectable()
@@ -40,8 +54,8 @@ export class CapacitorFileViewer extends FileViewer {
   async open(path: string, mimeType: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
       const address = webFiles.get(path);
-      if (!address || !window.open(address, '_blank'))
-        throw new Error('The file could not be opened');
+      if (!address) throw new Error('The file is not there');
+      openTab(address);
       return;
     }
     await FileOpener.open({ filePath: path, contentType: mimeType });

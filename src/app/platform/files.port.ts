@@ -4,8 +4,11 @@ export type FileFolder = 'data' | 'external';
 export abstract class FileStore {
   /** Writes (replacing) and answers the path that the viewer opens. */
   abstract write(folder: FileFolder, name: string, bytes: Uint8Array): Promise<string>;
+  /** As `write`, with the bytes given as standard Base64 text. */
+  abstract writeBase64(folder: FileFolder, name: string, base64: string): Promise<string>;
 }
 
 export abstract class FileViewer {
+  /** Rejects with `OpenBlocked` when a browser refused the new tab. */
   abstract open(path: string, mimeType: string): Promise<void>;
 }
