@@ -5,6 +5,7 @@ export class FakeFeedback {
   readonly events: string[] = [];
   readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
   open = 0;
+  readonly offers: (() => void)[] = [];
 
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
@@ -18,6 +19,11 @@ export class FakeFeedback {
         this.events.push('dismiss');
       },
     };
+  }
+
+  async offerToOpen(open: () => void): Promise<void> {
+    this.events.push('offer to open');
+    this.offers.push(open);
   }
 
   async toast(message: string, color: ToastColor, duration: number): Promise<void> {

@@ -12,8 +12,18 @@ export type ToastColor =
   | 'dark'
   | 'tarvo';
 
+/** A message a screen shows once its operation has ended. */
+export interface Notice {
+  message: string;
+  color: ToastColor;
+}
+
 /** How long toasts last on each kind of screen. */
 export const TOAST_MS = { login: 20000, addressBuilder: 10000, screen: 6000 } as const;
+
+export const INVOICE_READY = 'Su factura está lista.';
+/** Long enough to read the offer and reach its button. */
+const OFFER_MS = 20000;
 
 export interface LoadingIndicator {
   /** Safe to call more than once and on any path. */
@@ -36,17 +46,17 @@ export class Feedback {
   private readonly injector = inject(Injector);
 
   async toast(message: string, color: ToastColor, duration: number): Promise<void> {
-    const toasts = await this.controller(() =>
-      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-    );
-    const toast = await toasts.create({
-      message,
-      color,
-      duration,
-      mode: 'ios',
-      buttons: [{ text: 'Cerrar', role: 'cancel' }],
-    });
-    await toast.present();
+    await this.presentToast(message, color, duration, []);
+  }
+
+  /**
+   * The browser refused to open the invoice's tab because the tap was too long
+   * ago: a button opens it from a fresh tap, which the browser lets through.
+   */
+  async offerToOpen(open: () => void): Promise<void> {
+    await this.presentToast(INVOICE_READY, 'light', OFFER_MS, [
+      { text: 'Abrir factura', handler: open },
+    ]);
   }
 
   async alert(options: AlertOptions): Promise<void> {
@@ -82,6 +92,25 @@ export class Feedback {
           () => undefined,
         )),
     };
+  }
+
+  private async presentToast(
+    message: string,
+    color: ToastColor,
+    duration: number,
+    actions: { text: string; handler: () => void }[],
+  ): Promise<void> {
+    const toasts = await this.controller(() =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+    const toast = await toasts.create({
+      message,
+      color,
+      duration,
+      mode: 'ios',
+      buttons: [...actions, { text: 'Cerrar', role: 'cancel' }],
+    });
+    await toast.present();
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
