@@ -11,6 +11,13 @@ export interface Fault {
   delayMs?: number;
 }
 
+export interface BulkCounts {
+  properties?: number;
+  valorizations?: number;
+  establishments?: number;
+  bills?: number;
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -28,6 +35,11 @@ export class Sandbox {
 
   async fault(fault: Fault): Promise<void> {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
+  }
+
+  /** Creates (or recreates) BULK_USER with these many rows in entity 25; a reset removes it. */
+  async bulk(counts: BulkCounts): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/bulk', { data: counts }));
   }
 
   async requests(): Promise<LoggedRequest[]> {

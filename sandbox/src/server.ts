@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from './auth';
+import { createBulkUser, parseBulkCounts } from './bulk';
 import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
 import { type Fault, FaultBoard, RequestLog, parseFault, redact } from './faults';
@@ -215,6 +216,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return { reset: true };
   });
   app.get('/__sandbox/requests', async () => log.all());
+  app.post('/__sandbox/bulk', async (request, reply) =>
+    reply.code(201).send(await createBulkUser(db, now(), parseBulkCounts(request.body))),
+  );
 
   const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
   const hasApp = existsSync(resolve(appDir, 'index.html'));
