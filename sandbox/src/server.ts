@@ -10,7 +10,7 @@ import { createBulkUser, parseBulkCounts } from './bulk';
 import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
 import { type Fault, FaultBoard, RequestLog, parseFault, redact } from './faults';
-import { HttpError } from './http';
+import { HttpError, unauthorized } from './http';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
@@ -84,6 +84,11 @@ const WRONG_SHAPES: Record<AnswerKind, unknown> = {
   html: { unexpected: 'wrong-shape' },
   binary: { unexpected: 'wrong-shape' },
 };
+
+const sendHtml = (reply: FastifyReply) =>
+  reply
+    .type('text/html; charset=utf-8')
+    .send('<html><body><h1>Servicio no disponible</h1></body></html>');
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -170,14 +175,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         await sleep(fault.delayMs);
         return;
       case 'status':
+        if (fault.body === 'html') return sendHtml(reply.code(fault.status));
         return reply
           .code(fault.status)
           .send({ error: 'fault', message: 'Falla simulada del sandbox' });
       case 'not-json':
-        return reply
-          .code(200)
-          .type('text/html; charset=utf-8')
-          .send('<html><body><h1>Servicio no disponible</h1></body></html>');
+        return sendHtml(reply.code(200));
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
+      case 'unauthorized':
+        throw unauthorized();
       case 'wrong-shape':
         return reply
           .code(200)
@@ -216,6 +223,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return { reset: true };
   });
   app.get('/__sandbox/requests', async () => log.all());
+  // Every user and entity token stops working; the rest of the data stays.
+  app.post('/__sandbox/sessions/reset', async () => {
+    const dropped = db.transaction(
+      () =>
+        db.prepare('DELETE FROM user_sessions').run().changes +
+        db.prepare('DELETE FROM entity_sessions').run().changes,
+    )();
+    return { sessions: dropped };
+  });
   app.post('/__sandbox/bulk', async (request, reply) =>
     reply.code(201).send(await createBulkUser(db, now(), parseBulkCounts(request.body))),
   );
