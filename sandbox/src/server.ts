@@ -5,11 +5,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { ADMIN_PREFIX, adminRoutes, isAdminRoute, requireAdminCaller } from './admin';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from './auth';
-import { createBulkUser, parseBulkCounts } from './bulk';
 import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
-import { type Fault, FaultBoard, RequestLog, parseFault, redact } from './faults';
+import { type Fault, FaultBoard, RequestLog, redact } from './faults';
 import { HttpError, unauthorized } from './http';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
@@ -54,7 +54,7 @@ export const DEFAULTS = {
 const API_PREFIXES = [
   '/public-api/',
   '/api/',
-  '/__sandbox',
+  ADMIN_PREFIX,
   '/files/',
   '/entityimages/',
   '/PagosEnLinea',
@@ -68,11 +68,15 @@ const ALLOWED_ORIGINS = [
   'ionic://localhost',
 ];
 
-const isLoopback = (address: string | undefined) =>
-  address !== undefined &&
-  (address === '::1' || /^(::ffff:)?127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(address));
-
 const pathOf = (url: string) => url.split('?')[0];
+/** The path as the router reads it, percent-escapes decoded. */
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(pathOf(url));
+  } catch {
+    return pathOf(url);
+  }
+}
 const startsWithAny = (path: string, prefixes: string[]) =>
   prefixes.some((prefix) => path.startsWith(prefix));
 
@@ -118,10 +122,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
+  // Form posts come only from the payment page's own form; everything else speaks JSON.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (request, body, done) => {
+      if (request.routeOptions.config.formBody !== true) {
+        done(new HttpError(415, 'unsupported-media-type', 'Esta ruta solo acepta cuerpos JSON'));
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
 
   // Like any real web server: the app's bundles and JSON answers travel compressed.
@@ -130,7 +141,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, {
-        origin: pathOf(request.url ?? '').startsWith('/__sandbox') ? false : ALLOWED_ORIGINS,
+        // Preflights reach the catch-all OPTIONS route, so their path decides too.
+        origin:
+          isAdminRoute(request) || decodedPath(request.url ?? '').startsWith(ADMIN_PREFIX)
+            ? false
+            : ALLOWED_ORIGINS,
         methods: ['GET', 'POST'],
         allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
         maxAge: 600,
@@ -156,15 +171,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (pathOf(request.url).startsWith('/__sandbox') && !isLoopback(request.socket.remoteAddress)) {
-      throw new HttpError(403, 'forbidden', 'La API de administración solo atiende en loopback');
-    }
+    if (isAdminRoute(request)) requireAdminCaller(request);
   });
 
   app.addHook('preHandler', async (request, reply) => {
     record(request);
     const path = pathOf(request.url);
-    if (path.startsWith('/__sandbox') || request.method === 'OPTIONS') return;
+    if (isAdminRoute(request) || request.method === 'OPTIONS') return;
     const fault = faults.take(request.method, path);
     if (fault) return applyFault(fault, request, reply);
   });
@@ -209,32 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await seed(db, now());
   };
 
-  app.post('/__sandbox/faults', async (request, reply) => {
-    faults.add(parseFault(request.body));
-    return reply.code(201).send({ faults: faults.list() });
-  });
-  app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
-  app.delete('/__sandbox/faults', async () => {
-    faults.clear();
-    return { faults: [] };
-  });
-  app.post('/__sandbox/reset', async () => {
-    await reset();
-    return { reset: true };
-  });
-  app.get('/__sandbox/requests', async () => log.all());
-  // Every user and entity token stops working; the rest of the data stays.
-  app.post('/__sandbox/sessions/reset', async () => {
-    const dropped = db.transaction(
-      () =>
-        db.prepare('DELETE FROM user_sessions').run().changes +
-        db.prepare('DELETE FROM entity_sessions').run().changes,
-    )();
-    return { sessions: dropped };
-  });
-  app.post('/__sandbox/bulk', async (request, reply) =>
-    reply.code(201).send(await createBulkUser(db, now(), parseBulkCounts(request.body))),
-  );
+  adminRoutes(app, { db, now, faults, log, reset });
 
   const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
   const hasApp = existsSync(resolve(appDir, 'index.html'));
@@ -251,7 +239,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
+    const path = decodedPath(request.url);
     const deepLink =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !startsWithAny(path, API_PREFIXES) &&

@@ -219,6 +219,57 @@ describe('admin API', () => {
     ).resolves.toBeTruthy();
   });
 
+  it('decides by the route the router matched, not by the raw path', async () => {
+    const inject = (remoteAddress: string) =>
+      sandbox.app.inject({ method: 'POST', url: '/%5F%5Fsandbox/reset', remoteAddress });
+    expect((await inject('192.168.10.24')).statusCode).toBe(403);
+    expect((await inject('127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a foreign Host', { Host: 'sandbox.attacker.example' }],
+    ['a loopback-looking Host of another name', { Host: '127.0.0.1.attacker.example' }],
+    ['a foreign Origin', { Origin: 'https://attacker.example' }],
+    ['an opaque Origin', { Origin: 'null' }],
+    ['a lookalike Origin', { Origin: 'http://localhost.attacker.example' }],
+  ])('refuses a request with %s', async (_label, headers) => {
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      remoteAddress: '127.0.0.1',
+      headers,
+      payload: {},
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ error: 'forbidden', message: expect.any(String) });
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['a loopback Origin', { Origin: 'http://localhost:8100' }],
+    ['a Host of [::1]', { Host: '[::1]:8787' }],
+    ['a Host of localhost', { Host: 'LOCALHOST' }],
+  ])('serves a loopback caller with %s', async (_label, headers) => {
+    const answer = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      remoteAddress: '::1',
+      headers,
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('refuses a form body on the admin API and on the JSON API', async () => {
+    for (const path of ['/__sandbox/faults', '/__sandbox/reset', '/public-api/security/login']) {
+      const answer = await call(sandbox.url, 'POST', path, {
+        raw: 'path=%2Fpublic-api%2Fentities%2FA&kind=drop',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      expect(answer.status).toBe(415);
+    }
+    expect((await get(sandbox.url, '/__sandbox/faults')).json).toEqual({ faults: [] });
+  });
+
   it('restores the seed on reset', async () => {
     const ana = await session(sandbox.url, N, full);
     await post(

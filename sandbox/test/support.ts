@@ -117,11 +117,16 @@ export async function session(
 /** An ISO instant some days from now, as the app sends due dates. */
 export const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-/** A GET sent exactly as written: fetch would resolve "%2E%2E" segments itself. */
-export function rawGet(base: string, path: string, headers: Headers = {}): Promise<Answer> {
+/** A request sent exactly as written: fetch would resolve "%2E%2E" segments itself. */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Headers = {},
+): Promise<Answer & { headers: Record<string, string | string[] | undefined> }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: hostname, port, path, headers }, (response) => {
+    const request = httpRequest({ host: hostname, port, path, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -137,6 +142,7 @@ export function rawGet(base: string, path: string, headers: Headers = {}): Promi
           type: String(response.headers['content-type'] ?? ''),
           text,
           json,
+          headers: response.headers,
         });
       });
     });
@@ -144,3 +150,6 @@ export function rawGet(base: string, path: string, headers: Headers = {}): Promi
     request.end();
   });
 }
+
+export const rawGet = (base: string, path: string, headers: Headers = {}) =>
+  rawRequest(base, 'GET', path, headers);
