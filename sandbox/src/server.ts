@@ -135,22 +135,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
   );
 
-  // Like any real web server: the app's bundles and JSON answers travel compressed.
-  await app.register(compress, { global: true });
-
-  await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, {
-        // Preflights reach the catch-all OPTIONS route, so their path decides too.
-        origin:
-          isAdminRoute(request) || decodedPath(request.url ?? '').startsWith(ADMIN_PREFIX)
-            ? false
-            : ALLOWED_ORIGINS,
-        methods: ['GET', 'POST'],
-        allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
-        maxAge: 600,
-      }),
-  });
+  const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
+  const hasApp = existsSync(resolve(appDir, 'index.html'));
 
   const record = (request: FastifyRequest) => {
     const [path, query] = request.url.split('?');
@@ -168,6 +154,49 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       },
     });
   };
+
+  // Set before any plugin, the static files' included, so every route answers errors alike.
+  app.setNotFoundHandler((request, reply) => {
+    const path = decodedPath(request.url);
+    const deepLink =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !startsWithAny(path, API_PREFIXES) &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (hasApp && deepLink) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    record(request);
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.code(status).send({ error: 'bad-request', message: error.message });
+    }
+    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
+    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
+  });
+
+  // Like any real web server: the app's bundles and JSON answers travel compressed.
+  await app.register(compress, { global: true });
+
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        // Preflights reach the catch-all OPTIONS route, so their path decides too.
+        origin:
+          isAdminRoute(request) || decodedPath(request.url ?? '').startsWith(ADMIN_PREFIX)
+            ? false
+            : ALLOWED_ORIGINS,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
+        maxAge: 600,
+      }),
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -224,8 +253,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   adminRoutes(app, { db, now, faults, log, reset });
 
-  const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
-  const hasApp = existsSync(resolve(appDir, 'index.html'));
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: appDir,
@@ -237,31 +264,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       },
     });
   }
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = decodedPath(request.url);
-    const deepLink =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !startsWithAny(path, API_PREFIXES) &&
-      !/\.[A-Za-z0-9]+$/.test(path);
-    if (hasApp && deepLink) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    record(request);
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status < 500) {
-      return reply.code(status).send({ error: 'bad-request', message: error.message });
-    }
-    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
-    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
-  });
 
   const host = options.host ?? DEFAULTS.host;
   await app.listen({ host, port: options.port ?? DEFAULTS.port });

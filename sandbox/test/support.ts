@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/main';
@@ -12,12 +12,23 @@ export interface TestSandbox extends RunningSandbox {
   dispose(): Promise<void>;
 }
 
-/** A sandbox on a free loopback port with a database of its own. */
-export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
+/**
+ * A sandbox on a free loopback port with a database of its own; `withApp` gives it a
+ * stand-in app build (an index.html), as `npm start` serves one.
+ */
+export async function startTestSandbox({
+  withApp = false,
+  ...options
+}: SandboxOptions & { withApp?: boolean } = {}): Promise<TestSandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'fiscora-sandbox-'));
+  const appDir = join(dir, withApp ? 'app' : 'no-app');
+  if (withApp) {
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>App Fiscora</title>');
+  }
   const settings = {
     port: 0,
-    appDir: join(dir, 'no-app'),
+    appDir,
     dbPath: join(dir, 'sandbox.db'),
     ...options,
   };
