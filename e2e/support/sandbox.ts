@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export type FaultKind = 'slow' | 'status' | 'not-json' | 'wrong-shape' | 'drop';
+export type FaultKind =
+  'slow' | 'status' | 'not-json' | 'wrong-shape' | 'drop' | 'empty' | 'unauthorized';
 
 export interface Fault {
   method?: 'GET' | 'POST';
@@ -8,7 +9,16 @@ export interface Fault {
   kind: FaultKind;
   count?: number;
   status?: number;
+  /** Only with kind `status`: `html` answers an HTML page instead of the JSON error. */
+  body?: 'json' | 'html';
   delayMs?: number;
+}
+
+export interface BulkCounts {
+  properties?: number;
+  valorizations?: number;
+  establishments?: number;
+  bills?: number;
 }
 
 export interface LoggedRequest {
@@ -28,6 +38,16 @@ export class Sandbox {
 
   async fault(fault: Fault): Promise<void> {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
+  }
+
+  /** Creates (or recreates) BULK_USER with these many rows in entity 25; a reset removes it. */
+  async bulk(counts: BulkCounts): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/bulk', { data: counts }));
+  }
+
+  /** Ends every user and entity session (as if they expired); other data stays. */
+  async dropSessions(): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/sessions/reset'));
   }
 
   async requests(): Promise<LoggedRequest[]> {

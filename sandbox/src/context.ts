@@ -15,5 +15,9 @@ export type AnswerKind = 'object' | 'list' | 'number' | 'text' | 'html' | 'binar
 declare module 'fastify' {
   interface FastifyContextConfig {
     answer?: AnswerKind;
+    /** An admin route: loopback callers only, no CORS, no faults. */
+    admin?: boolean;
+    /** Takes form-encoded bodies (the payment page's form); other routes take JSON only. */
+    formBody?: boolean;
   }
 }

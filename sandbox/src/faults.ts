@@ -1,7 +1,19 @@
 import { badRequest } from './http';
 
-export const FAULT_KINDS = ['slow', 'status', 'not-json', 'wrong-shape', 'drop'] as const;
+export const FAULT_KINDS = [
+  'slow',
+  'status',
+  'not-json',
+  'wrong-shape',
+  'drop',
+  'empty',
+  'unauthorized',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** What a `status` fault answers: the contract's JSON error, or an HTML page (a proxy's). */
+export const FAULT_BODIES = ['json', 'html'] as const;
+export type FaultBody = (typeof FAULT_BODIES)[number];
 
 export interface Fault {
   method?: 'GET' | 'POST';
@@ -9,6 +21,7 @@ export interface Fault {
   kind: FaultKind;
   remaining: number;
   status: number;
+  body: FaultBody;
   delayMs: number;
 }
 
@@ -37,12 +50,19 @@ export function parseFault(body: unknown): Fault {
   if (b['delayMs'] !== undefined && !whole(b['delayMs'], 0, 120_000)) {
     throw badRequest('delayMs no válido');
   }
+  if (
+    b['body'] !== undefined &&
+    (b['kind'] !== 'status' || !FAULT_BODIES.includes(b['body'] as FaultBody))
+  ) {
+    throw badRequest('body solo vale con kind status y debe ser json o html');
+  }
   return {
     method: b['method'] as Fault['method'],
     path: b['path'],
     kind: b['kind'] as FaultKind,
     remaining: (b['count'] as number | undefined) ?? 1,
     status: (b['status'] as number | undefined) ?? 500,
+    body: (b['body'] as FaultBody | undefined) ?? 'json',
     delayMs: (b['delayMs'] as number | undefined) ?? 3000,
   };
 }

@@ -150,3 +150,19 @@ export const TAX_TYPES = {
   other: 'ot',
 } as const;
 export const UNKNOWN_TAX_TYPE = 'tr';
+
+/**
+ * Natural person created on demand by `POST /__sandbox/bulk` (not by the seed), with as many
+ * properties, valorization charges, establishments and bills as asked, for measuring long lists.
+ */
+export const BULK_USER = {
+  identity: '1055500001',
+  password: 'Masivo.2024',
+  fullName: 'Valentina Gómez Arias',
+  email: 'valentina.gomez@example.com',
+  consEntity: ENTITIES.full,
+  consPers: 4190,
+} as const;
+
+/** The most rows of each kind one bulk request may create. */
+export const BULK_LIMIT = 20_000;

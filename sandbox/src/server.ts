@@ -5,11 +5,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { ADMIN_PREFIX, adminRoutes, isAdminRoute, requireAdminCaller } from './admin';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from './auth';
 import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
-import { type Fault, FaultBoard, RequestLog, parseFault, redact } from './faults';
-import { HttpError } from './http';
+import { type Fault, FaultBoard, RequestLog, redact } from './faults';
+import { HttpError, unauthorized } from './http';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
@@ -53,7 +54,7 @@ export const DEFAULTS = {
 const API_PREFIXES = [
   '/public-api/',
   '/api/',
-  '/__sandbox',
+  ADMIN_PREFIX,
   '/files/',
   '/entityimages/',
   '/PagosEnLinea',
@@ -67,11 +68,15 @@ const ALLOWED_ORIGINS = [
   'ionic://localhost',
 ];
 
-const isLoopback = (address: string | undefined) =>
-  address !== undefined &&
-  (address === '::1' || /^(::ffff:)?127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(address));
-
 const pathOf = (url: string) => url.split('?')[0];
+/** The path as the router reads it, percent-escapes decoded. */
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(pathOf(url));
+  } catch {
+    return pathOf(url);
+  }
+}
 const startsWithAny = (path: string, prefixes: string[]) =>
   prefixes.some((prefix) => path.startsWith(prefix));
 
@@ -83,6 +88,11 @@ const WRONG_SHAPES: Record<AnswerKind, unknown> = {
   html: { unexpected: 'wrong-shape' },
   binary: { unexpected: 'wrong-shape' },
 };
+
+const sendHtml = (reply: FastifyReply) =>
+  reply
+    .type('text/html; charset=utf-8')
+    .send('<html><body><h1>Servicio no disponible</h1></body></html>');
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -112,24 +122,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
+  // Form posts come only from the payment page's own form; everything else speaks JSON.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (request, body, done) => {
+      if (request.routeOptions.config.formBody !== true) {
+        done(new HttpError(415, 'unsupported-media-type', 'Esta ruta solo acepta cuerpos JSON'));
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
 
-  // Like any real web server: the app's bundles and JSON answers travel compressed.
-  await app.register(compress, { global: true });
-
-  await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, {
-        origin: pathOf(request.url ?? '').startsWith('/__sandbox') ? false : ALLOWED_ORIGINS,
-        methods: ['GET', 'POST'],
-        allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
-        maxAge: 600,
-      }),
-  });
+  const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
+  const hasApp = existsSync(resolve(appDir, 'index.html'));
 
   const record = (request: FastifyRequest) => {
     const [path, query] = request.url.split('?');
@@ -148,17 +155,58 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     });
   };
 
+  // Set before any plugin, the static files' included, so every route answers errors alike.
+  app.setNotFoundHandler((request, reply) => {
+    const path = decodedPath(request.url);
+    const deepLink =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !startsWithAny(path, API_PREFIXES) &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (hasApp && deepLink) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    record(request);
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.code(status).send({ error: 'bad-request', message: error.message });
+    }
+    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
+    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
+  });
+
+  // Like any real web server: the app's bundles and JSON answers travel compressed.
+  await app.register(compress, { global: true });
+
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        // Preflights reach the catch-all OPTIONS route, so their path decides too.
+        origin:
+          isAdminRoute(request) || decodedPath(request.url ?? '').startsWith(ADMIN_PREFIX)
+            ? false
+            : ALLOWED_ORIGINS,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Entity-Session'],
+        maxAge: 600,
+      }),
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (pathOf(request.url).startsWith('/__sandbox') && !isLoopback(request.socket.remoteAddress)) {
-      throw new HttpError(403, 'forbidden', 'La API de administración solo atiende en loopback');
-    }
+    if (isAdminRoute(request)) requireAdminCaller(request);
   });
 
   app.addHook('preHandler', async (request, reply) => {
     record(request);
     const path = pathOf(request.url);
-    if (path.startsWith('/__sandbox') || request.method === 'OPTIONS') return;
+    if (isAdminRoute(request) || request.method === 'OPTIONS') return;
     const fault = faults.take(request.method, path);
     if (fault) return applyFault(fault, request, reply);
   });
@@ -169,14 +217,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         await sleep(fault.delayMs);
         return;
       case 'status':
+        if (fault.body === 'html') return sendHtml(reply.code(fault.status));
         return reply
           .code(fault.status)
           .send({ error: 'fault', message: 'Falla simulada del sandbox' });
       case 'not-json':
-        return reply
-          .code(200)
-          .type('text/html; charset=utf-8')
-          .send('<html><body><h1>Servicio no disponible</h1></body></html>');
+        return sendHtml(reply.code(200));
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
+      case 'unauthorized':
+        throw unauthorized();
       case 'wrong-shape':
         return reply
           .code(200)
@@ -201,23 +251,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await seed(db, now());
   };
 
-  app.post('/__sandbox/faults', async (request, reply) => {
-    faults.add(parseFault(request.body));
-    return reply.code(201).send({ faults: faults.list() });
-  });
-  app.get('/__sandbox/faults', async () => ({ faults: faults.list() }));
-  app.delete('/__sandbox/faults', async () => {
-    faults.clear();
-    return { faults: [] };
-  });
-  app.post('/__sandbox/reset', async () => {
-    await reset();
-    return { reset: true };
-  });
-  app.get('/__sandbox/requests', async () => log.all());
+  adminRoutes(app, { db, now, faults, log, reset });
 
-  const appDir = resolve(options.appDir ?? DEFAULTS.appDir);
-  const hasApp = existsSync(resolve(appDir, 'index.html'));
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: appDir,
@@ -229,31 +264,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       },
     });
   }
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
-    const deepLink =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !startsWithAny(path, API_PREFIXES) &&
-      !/\.[A-Za-z0-9]+$/.test(path);
-    if (hasApp && deepLink) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    record(request);
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status < 500) {
-      return reply.code(status).send({ error: 'bad-request', message: error.message });
-    }
-    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
-    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
-  });
 
   const host = options.host ?? DEFAULTS.host;
   await app.listen({ host, port: options.port ?? DEFAULTS.port });

@@ -69,6 +69,31 @@ describe('fault switches', () => {
     ).toBe('string');
   });
 
+  it('answers a status with an HTML page when asked', async () => {
+    await fault({ path: entities, kind: 'status', status: 502, body: 'html' });
+    const answer = await get(sandbox.url, entities);
+    expect(answer.status).toBe(502);
+    expect(answer.type).toMatch(/^text\/html/);
+    expect(answer.json).toBeUndefined();
+  });
+
+  it('answers 200 with an empty body', async () => {
+    await fault({ path: entities, kind: 'empty' });
+    const answer = await get(sandbox.url, entities);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('');
+  });
+
+  it('answers 401 with the contract error even with valid tokens', async () => {
+    const ana = await session(sandbox.url, N, full);
+    const path = `/api/property-tax/${full}/period`;
+    await fault({ path, kind: 'unauthorized' });
+    const answer = await get(sandbox.url, path, ana.headers);
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ error: 'unauthorized', message: expect.any(String) });
+    expect((await get(sandbox.url, path, ana.headers)).status).toBe(200);
+  });
+
   it('delays an answer and then gives the real one', async () => {
     await fault({ path: entities, kind: 'slow', delayMs: 300 });
     const started = Date.now();
@@ -100,6 +125,8 @@ describe('fault switches', () => {
     [{ path: entities, kind: 'status', count: 0 }],
     [{ path: entities, kind: 'slow', delayMs: -1 }],
     [{ path: entities, kind: 'status', method: 'PUT' }],
+    [{ path: entities, kind: 'status', body: 'xml' }],
+    [{ path: entities, kind: 'empty', body: 'html' }],
     [[]],
   ])('refuses the fault %j with 400', async (body) => {
     const answer = await fault(body);
@@ -159,6 +186,8 @@ describe('admin API', () => {
     ['POST', '/__sandbox/faults'],
     ['DELETE', '/__sandbox/faults'],
     ['GET', '/__sandbox/requests'],
+    ['POST', '/__sandbox/sessions/reset'],
+    ['POST', '/__sandbox/bulk'],
   ] as const)('refuses %s %s from a peer that is not loopback', async (method, url) => {
     const answer = await sandbox.app.inject({
       method,
@@ -167,6 +196,78 @@ describe('admin API', () => {
       payload: { path: entities, kind: 'status' },
     });
     expect(answer.statusCode).toBe(403);
+  });
+
+  it('drops every user and entity session and nothing else', async () => {
+    const ana = await session(sandbox.url, N, full);
+    await post(
+      sandbox.url,
+      '/api/users/change-password',
+      { identityDocument: N.identity, newPassword: 'Otra.Clave9', recover: false },
+      { Authorization: ana.headers['Authorization'] },
+    );
+    const dropped = await post(sandbox.url, '/__sandbox/sessions/reset', {});
+    expect(dropped.status).toBe(200);
+    expect(dropped.json).toEqual({ sessions: 2 });
+    expect((await get(sandbox.url, `/api/users/get/${N.identity}`, ana.headers)).status).toBe(401);
+    expect((await get(sandbox.url, `/api/property-tax/${full}/period`, ana.headers)).status).toBe(
+      401,
+    );
+    // The changed password is kept: only the tokens went.
+    await expect(
+      session(sandbox.url, { ...N, password: 'Otra.Clave9' }, full),
+    ).resolves.toBeTruthy();
+  });
+
+  it('decides by the route the router matched, not by the raw path', async () => {
+    const inject = (remoteAddress: string) =>
+      sandbox.app.inject({ method: 'POST', url: '/%5F%5Fsandbox/reset', remoteAddress });
+    expect((await inject('192.168.10.24')).statusCode).toBe(403);
+    expect((await inject('127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a foreign Host', { Host: 'sandbox.attacker.example' }],
+    ['a loopback-looking Host of another name', { Host: '127.0.0.1.attacker.example' }],
+    ['a foreign Origin', { Origin: 'https://attacker.example' }],
+    ['an opaque Origin', { Origin: 'null' }],
+    ['a lookalike Origin', { Origin: 'http://localhost.attacker.example' }],
+  ])('refuses a request with %s', async (_label, headers) => {
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      remoteAddress: '127.0.0.1',
+      headers,
+      payload: {},
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ error: 'forbidden', message: expect.any(String) });
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['a loopback Origin', { Origin: 'http://localhost:8100' }],
+    ['a Host of [::1]', { Host: '[::1]:8787' }],
+    ['a Host of localhost', { Host: 'LOCALHOST' }],
+  ])('serves a loopback caller with %s', async (_label, headers) => {
+    const answer = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      remoteAddress: '::1',
+      headers,
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('refuses a form body on the admin API and on the JSON API', async () => {
+    for (const path of ['/__sandbox/faults', '/__sandbox/reset', '/public-api/security/login']) {
+      const answer = await call(sandbox.url, 'POST', path, {
+        raw: 'path=%2Fpublic-api%2Fentities%2FA&kind=drop',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      expect(answer.status).toBe(415);
+    }
+    expect((await get(sandbox.url, '/__sandbox/faults')).json).toEqual({ faults: [] });
   });
 
   it('restores the seed on reset', async () => {

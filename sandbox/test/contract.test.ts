@@ -342,7 +342,8 @@ let state: State;
 const filled: Record<string, string> = {};
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox();
+  // With an app build present, as npm start runs it: its static files must not change the API.
+  sandbox = await startTestSandbox({ withApp: true });
   const [natural, legal, valo] = await Promise.all([
     session(sandbox.url, N, full),
     session(sandbox.url, LEGAL_USER, full),
@@ -443,5 +444,74 @@ describe('the document and the server list the same endpoints', () => {
       .filter((r) => r.url !== '*' && r.url !== '/*')
       .map((r) => `${r.method} ${r.url.replace(/:(\w+)/g, '{$1}')}`);
     expect([...new Set(served)].sort()).toEqual([...operations].sort());
+  });
+});
+
+const errorSchema = (openapi['components'] as { schemas: Record<string, Schema> }).schemas['Error'];
+
+describe('refusals answer the documented error shape', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const refusals: [string, string, string, Parameters<typeof call>[3], number][] = [
+    ['no token', 'GET', `/api/users/get/${N.identity}`, {}, 401],
+    [
+      'a token of nobody',
+      'GET',
+      `/api/users/get/${N.identity}`,
+      { headers: { Authorization: `Bearer ${'x'.repeat(43)}` } },
+      401,
+    ],
+    [
+      'malformed JSON',
+      'POST',
+      '/public-api/security/login',
+      { raw: '{"broken', headers: json },
+      400,
+    ],
+    [
+      'a form body',
+      'POST',
+      '/public-api/security/login',
+      { raw: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    [
+      'a body too large',
+      'POST',
+      '/public-api/security/login',
+      { raw: `"${'a'.repeat(70_000)}"`, headers: json },
+      413,
+    ],
+    ['an unknown API route', 'GET', '/api/no-such-thing', {}, 404],
+    ['an unknown API method', 'POST', '/public-api/entities/A', { body: {} }, 404],
+  ];
+
+  it.each(refusals)('%s', async (_label, method, path, options, status) => {
+    const answer = await call(sandbox.url, method, path, options);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(validate(answer.json, errorSchema, openapi)).toEqual([]);
+  });
+
+  it('logs a body refused while parsing', async () => {
+    await call(sandbox.url, 'POST', '/__sandbox/reset', { body: {} });
+    await call(sandbox.url, 'POST', '/public-api/security/login', {
+      raw: '{"broken',
+      headers: json,
+    });
+    const log = (await call(sandbox.url, 'GET', '/__sandbox/requests')).json as { path: string }[];
+    expect(log.map((entry) => entry.path)).toEqual(['/public-api/security/login']);
+  });
+
+  it('answers a failure inside the sandbox with a 500 that keeps its cause to itself', async () => {
+    const broken = await startTestSandbox({ withApp: true });
+    try {
+      broken.db.exec('DROP TABLE entity_processes');
+      const answer = await call(broken.url, 'GET', '/public-api/entities/process/19');
+      expect(answer.status).toBe(500);
+      expect(validate(answer.json, errorSchema, openapi)).toEqual([]);
+      expect(answer.text).not.toMatch(/entity_processes|SQLITE|no such table/i);
+    } finally {
+      await broken.dispose();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/main';
@@ -12,12 +12,23 @@ export interface TestSandbox extends RunningSandbox {
   dispose(): Promise<void>;
 }
 
-/** A sandbox on a free loopback port with a database of its own. */
-export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
+/**
+ * A sandbox on a free loopback port with a database of its own; `withApp` gives it a
+ * stand-in app build (an index.html), as `npm start` serves one.
+ */
+export async function startTestSandbox({
+  withApp = false,
+  ...options
+}: SandboxOptions & { withApp?: boolean } = {}): Promise<TestSandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'fiscora-sandbox-'));
+  const appDir = join(dir, withApp ? 'app' : 'no-app');
+  if (withApp) {
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>App Fiscora</title>');
+  }
   const settings = {
     port: 0,
-    appDir: join(dir, 'no-app'),
+    appDir,
     dbPath: join(dir, 'sandbox.db'),
     ...options,
   };
@@ -117,11 +128,16 @@ export async function session(
 /** An ISO instant some days from now, as the app sends due dates. */
 export const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-/** A GET sent exactly as written: fetch would resolve "%2E%2E" segments itself. */
-export function rawGet(base: string, path: string, headers: Headers = {}): Promise<Answer> {
+/** A request sent exactly as written: fetch would resolve "%2E%2E" segments itself. */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Headers = {},
+): Promise<Answer & { headers: Record<string, string | string[] | undefined> }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: hostname, port, path, headers }, (response) => {
+    const request = httpRequest({ host: hostname, port, path, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -137,6 +153,7 @@ export function rawGet(base: string, path: string, headers: Headers = {}): Promi
           type: String(response.headers['content-type'] ?? ''),
           text,
           json,
+          headers: response.headers,
         });
       });
     });
@@ -144,3 +161,6 @@ export function rawGet(base: string, path: string, headers: Headers = {}): Promi
     request.end();
   });
 }
+
+export const rawGet = (base: string, path: string, headers: Headers = {}) =>
+  rawRequest(base, 'GET', path, headers);

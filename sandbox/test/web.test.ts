@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENTITIES } from '../src/seed-ids';
-import { type TestSandbox, call, startTestSandbox } from './support';
+import { type TestSandbox, call, rawRequest, startTestSandbox } from './support';
 
 let sandbox: TestSandbox;
 let appDir: string;
@@ -106,13 +106,21 @@ describe('CORS for a dev server on another port', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('offers no CORS on the admin API', async () => {
-    const response = await fetch(`${sandbox.url}/__sandbox/reset`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['/__sandbox/reset', '/%5F%5Fsandbox/reset'])(
+    'offers no CORS on the admin API at %s',
+    async (path) => {
+      const preflight = await rawRequest(sandbox.url, 'OPTIONS', path, {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'POST',
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const answer = await rawRequest(sandbox.url, 'GET', path.replace('reset', 'faults'), {
+        Origin: 'http://localhost:8100',
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('without an app build', () => {

@@ -75,10 +75,14 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context): void {
     return paymentPage(ctx, reply, f, false);
   });
 
-  app.post('/PagosEnLinea/Pay', html, async (request, reply) => {
-    const f = (request.body as Record<string, unknown> | undefined)?.['f'];
-    return paymentPage(ctx, reply, f, true);
-  });
+  app.post(
+    '/PagosEnLinea/Pay',
+    { config: { answer: 'html', formBody: true } },
+    async (request, reply) => {
+      const f = (request.body as Record<string, unknown> | undefined)?.['f'];
+      return paymentPage(ctx, reply, f, true);
+    },
+  );
 }
 
 const REFERENCE = /^([1-9][0-9]{0,8})F([1-9][0-9]{0,11})V([0-9]{1,13}(?:\.[0-9]{1,2})?)$/;
