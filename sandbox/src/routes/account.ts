@@ -56,9 +56,13 @@ export function displayName(row: {
   return [row.name, row.surname, row.second_surname].filter(Boolean).join(' ');
 }
 
-/** The user record as the app reads it and sends it back on update. */
+/**
+ * The user record as the app reads it and sends it back on update: always all members, the
+ * other person type's ones null.
+ */
 function userRecord(row: UserRow): Record<string, unknown> {
-  const common = {
+  const legal = row.person_type === 'J';
+  return {
     consUser: row.cons_user,
     identityDocument: row.identity_document,
     identityDocumentType: row.identity_document_type,
@@ -69,22 +73,14 @@ function userRecord(row: UserRow): Record<string, unknown> {
     phones: JSON.parse(row.phones) as unknown,
     address: JSON.parse(row.address) as unknown,
     updateDate: row.update_date,
-  };
-  if (row.person_type === 'J') {
-    return {
-      ...common,
-      dv: row.dv,
-      businessName: row.business_name,
-      legalRepresentative: row.legal_representative,
-    };
-  }
-  return {
-    ...common,
-    name: row.name,
-    surname: row.surname,
-    secondSurname: row.second_surname,
-    gender: row.gender,
-    birthday: row.birthday,
+    name: legal ? null : row.name,
+    surname: legal ? null : row.surname,
+    secondSurname: legal ? null : row.second_surname,
+    gender: legal ? null : row.gender,
+    birthday: legal ? null : row.birthday,
+    businessName: legal ? row.business_name : null,
+    legalRepresentative: legal ? row.legal_representative : null,
+    dv: legal ? row.dv : null,
   };
 }
 
