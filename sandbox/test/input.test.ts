@@ -171,6 +171,32 @@ describe('malformed bodies get 400 with a JSON error', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  const nested = (levels: number, open: string, close: string) =>
+    open.repeat(levels) + '1' + close.repeat(levels);
+  const login = (extra: string) =>
+    `{"identityDocument":"${N.identity}","password":"${N.password}","extra":${extra}}`;
+
+  it.each([
+    ['arrays', nested(8_000, '[', ']')],
+    ['objects', nested(8_000, '{"a":', '}')],
+    ['a member nested 65 levels down', login(nested(64, '[', ']'))],
+  ])('refuses %s with 400 and keeps serving', async (_, raw) => {
+    expect(raw.length).toBeLessThan(60_000);
+    const answer = await call(sandbox.url, 'POST', '/public-api/security/login', { raw });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'bad-request', message: expect.any(String) });
+    expect((await get(sandbox.url, '/public-api/entities/A')).status).toBe(200);
+  });
+
+  it('takes a body nested up to 64 levels', async () => {
+    const raw = login(nested(63, '[', ']'));
+    const answer = await call(sandbox.url, 'POST', '/public-api/security/login', { raw });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ successful: true });
+  });
+});
+
 describe('path parameters stay single, checked segments', () => {
   const paths: [string, string, number][] = [
     [
