@@ -5,6 +5,7 @@ import {
   badRequest,
   bodyObject,
   isBoolean,
+  isCleanText,
   isFilledText,
   isIsoDate,
   isNumberLike,
@@ -39,6 +40,9 @@ interface UserRow {
 }
 
 const PASSWORD_LENGTH = { min: 6, max: 16 };
+
+/** Identity document types a person of each type may register with. */
+const DOCUMENT_TYPES: Record<'N' | 'J', number[]> = { N: [1, 2, 4, 5, 6, 7], J: [3] };
 
 export function findUser(ctx: Context, identity: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE identity_document = ?').get(identity) as
@@ -110,7 +114,7 @@ function cityOf(ctx: Context, value: unknown, name: string): string {
 }
 
 const isEmail = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= 120 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+  isCleanText(value) && value.length <= 120 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 
 function phonesOf(ctx: Context, value: unknown): Record<string, string>[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > 5) {
@@ -142,7 +146,7 @@ function addressOf(ctx: Context, value: unknown): Record<string, string> {
 function optionalText(body: Record<string, unknown>, name: string, max = 120): string | null {
   const value = body[name];
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > max) {
+  if (!isCleanText(value) || value.length > max) {
     throw badRequest(`El campo ${name} no es válido`);
   }
   return value.trim();
@@ -186,7 +190,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const caller = requireUser(ctx, request);
     const body = bodyObject(request);
     requireSelf(caller, identityOf(body, 'identityDocument'));
-    const password = member(body, 'newPassword', isText);
+    const password = member(body, 'newPassword', isCleanText);
     member(body, 'recover', isBoolean);
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) {
       return { successful: false, message: 'La contraseña debe tener entre 6 y 16 caracteres' };
@@ -252,8 +256,11 @@ async function register(ctx: Context, body: Record<string, unknown>) {
   const personType = member(body, 'personType', (v): v is 'N' | 'J' => v === 'N' || v === 'J');
   const identity = identityOf(body, 'identityDocument');
   const documentType = Number(member(body, 'identityDocumentType', isNumberLike));
+  if (!DOCUMENT_TYPES[personType].includes(documentType)) {
+    throw badRequest('El tipo de documento no corresponde al tipo de persona');
+  }
   const email = member(body, 'email', isEmail);
-  const password = member(body, 'password', isText);
+  const password = member(body, 'password', isCleanText);
   const phones = phonesOf(ctx, body['phones']);
   const address = addressOf(ctx, body['address']);
   const person =
