@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { merge } from 'rxjs';
 import { call, compass, mail, map, phonePortrait } from 'ionicons/icons';
 import { AddressBuilder } from '../../../components/address-builder/address-builder';
 import type { AddressFormValue } from '../../../components/address-builder/address-form-value';
@@ -119,8 +120,14 @@ export class AccountFormPage {
   /** The parts of the last address sent by the builder, to reopen it with them. */
   currentAddress: AddressFormValue | null = null;
 
-  /** Any change of the form's values or marks, so the template's marks follow it. */
-  private readonly formEvent = toSignal(this.formAccount.events, { initialValue: null });
+  /**
+   * Any change of a control's value or marks, so the template's marks follow
+   * it. Taken per control: the group reports a touch only the first time.
+   */
+  private readonly formEvent = toSignal(
+    merge(...Object.values(this.formAccount.controls).map((control) => control.events)),
+    { initialValue: null },
+  );
   protected readonly marks = computed(() => {
     this.formEvent();
     const { identification, password, confirmPass, birthDate } = this.formAccount.controls;
