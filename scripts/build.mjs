@@ -10,6 +10,13 @@ const text = {
   PAYMENT_SITE_BASE: 'paymentSiteBase',
   CREDIT_IMAGE: 'creditImage',
   CREDIT_LINK: 'creditLink',
+  OPERATOR_NAME: 'operatorName',
+  OPERATOR_NIT: 'operatorNit',
+  OPERATOR_DOMICILE: 'operatorDomicile',
+  OPERATOR_POSTAL_ADDRESS: 'operatorPostalAddress',
+  OPERATOR_EMAIL: 'operatorEmail',
+  OPERATOR_PHONE: 'operatorPhone',
+  PRIVACY_POLICY_ADDRESS: 'privacyPolicyAddress',
 };
 for (const [variable, key] of Object.entries(text)) {
   if (env[variable] !== undefined) settings[key] = env[variable];
