@@ -63,7 +63,7 @@ type Outcome = { sent: true; email: string } | { sent: false; message: string; c
       <form [formGroup]="idForm" (ngSubmit)="recoverPassword()">
         <ion-list lines="full">
           <ion-item>
-            <ion-icon slot="start" name="card" aria-hidden="true" />
+            <ion-icon slot="start" color="primary" name="card" aria-hidden="true" />
             <ion-input
               label="Número de identificación"
               labelPlacement="floating"
