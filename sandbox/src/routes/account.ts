@@ -15,6 +15,7 @@ import {
   numberParam,
   param,
 } from '../http';
+import { RECOVERY_MAIL_FAILS } from '../seed-ids';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../security';
 
 interface UserRow {
@@ -180,10 +181,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/public-api/security/recover/:identity', async (request) => {
     const user = findUser(ctx, param(request, 'identity', 'identity'));
+    if (!user) return { successfulProcess: false };
     // No mail leaves the sandbox; the answer names where it would have gone, masked.
-    return user
-      ? { successfulProcess: true, email: maskEmail(user.email) }
-      : { successfulProcess: false };
+    return {
+      successfulProcess: user.identity_document !== RECOVERY_MAIL_FAILS,
+      email: maskEmail(user.email),
+    };
   });
 
   app.post('/api/users/change-password', async (request) => {
