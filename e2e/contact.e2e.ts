@@ -17,6 +17,8 @@ test.describe('entity contact', () => {
       };
     });
     const entity = await listedEntity(request, ENTITIES.full);
+    // Its web site already names its scheme, so it opens as it is.
+    expect(entity.website).toMatch(/^https:\/\//);
     await loginAs(page, NATURAL_USER);
     await chooseEntity(page, entity.name);
 
@@ -49,7 +51,7 @@ test.describe('entity contact', () => {
     await contact.locator('ion-item').nth(2).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([`tel:034${entity.phone}`, `http://${entity.website}`]);
+      .toEqual([`tel:034${entity.phone}`, entity.website]);
 
     await contact.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);

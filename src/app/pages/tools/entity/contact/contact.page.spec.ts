@@ -18,7 +18,14 @@ describe('contact addresses', () => {
 
   it.each([
     ['www.villanorte.gov.co', 'http://www.villanorte.gov.co'],
-    ['https://villanorte.gov.co', 'http://https://villanorte.gov.co'],
+    ['villanorte.gov.co/tramites', 'http://villanorte.gov.co/tramites'],
+    ['https://valleclaro.gov.co', 'https://valleclaro.gov.co'],
+    ['http://valleclaro.gov.co', 'http://valleclaro.gov.co'],
+    ['HTTPS://Valleclaro.gov.co', 'HTTPS://Valleclaro.gov.co'],
+    ['Http://valleclaro.gov.co', 'Http://valleclaro.gov.co'],
+    ['httpsvalleclaro.gov.co', 'http://httpsvalleclaro.gov.co'],
+    ['https:valleclaro.gov.co', 'http://https:valleclaro.gov.co'],
+    ['ftp://valleclaro.gov.co', 'http://ftp://valleclaro.gov.co'],
   ])('web site %s opens %s', (website, address) => {
     expect(websiteAddress(website)).toBe(address);
   });
