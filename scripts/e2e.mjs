@@ -22,6 +22,9 @@ const env = {
   ENTITY_IMAGE_BASE: `${origin}/`,
   PAYMENT_SITE_BASE: origin,
   CREDIT_LINK: `${origin}/`,
+  // The app's own images come from a site of their own, as in production; the
+  // suites serve it (e2e/support/fixtures.ts), so an asset taken from it by mistake fails.
+  APP_IMAGE_BASE: `${origin}/app-image-site/`,
 };
 
 function run(command, args) {

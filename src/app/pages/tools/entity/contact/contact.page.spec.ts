@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeSystemBrowser } from '../../../../platform/browser.fake';
 import { providePlatformFakes } from '../../../../platform/provide-platform-fakes';
 import { EntityService } from '../../../../services/entity.service';
+import { DEFAULT_SETTINGS, SETTINGS } from '../../../../settings';
 import type { EntityRecord } from '../../../../services/models/entity-record';
 import { phoneAddress, websiteAddress } from './contact-addresses';
 import { ContactPage } from './contact.page';
@@ -37,7 +38,14 @@ describe('ContactPage', () => {
   function setUp(entity: EntityRecord | null) {
     navigateBack = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: NavController, useValue: { navigateBack } }],
+      providers: [
+        providePlatformFakes(),
+        { provide: NavController, useValue: { navigateBack } },
+        {
+          provide: SETTINGS,
+          useValue: { ...DEFAULT_SETTINGS, appImageBase: 'https://images.example.test/' },
+        },
+      ],
     });
     TestBed.inject(EntityService).setCurrentEntity(entity);
     const fixture = TestBed.createComponent(ContactPage);
@@ -75,6 +83,13 @@ describe('ContactPage', () => {
 
     element.querySelector<HTMLElement>('ion-button.back')?.click();
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/home');
+  });
+
+  it("draws the back arrow from the app's own assets, not from the image site", () => {
+    const { element } = setUp(villaNorte);
+    expect(element.querySelector('ion-button.back img')?.getAttribute('src')).toBe(
+      'assets/arrow-back.svg',
+    );
   });
 
   it('keeps the three lines for empty fields and opens nothing for them', () => {
