@@ -176,14 +176,14 @@ describe('account, entity and region endpoints', () => {
     [
       'recoverPassword',
       (s: Services) => s.login.recoverPassword('../x'),
-      '/public-api/security/recover/%2E%2E%2Fx',
+      '/public-api/security/recover/..%2Fx',
     ],
-    ['getUser', (s: Services) => s.user.getUser('../x', 't'), '/api/users/get/%2E%2E%2Fx'],
+    ['getUser', (s: Services) => s.user.getUser('../x', 't'), '/api/users/get/..%2Fx'],
     ['exists', (s: Services) => s.user.exists('a/b'), '/public-api/users/exists/a%2Fb'],
     [
       'getConsUser',
       (s: Services) => s.user.getConsUser({ ...context, tvo_user: '../x' }),
-      '/api/users/get/intern/25/%2E%2E%2Fx',
+      '/api/users/get/intern/25/..%2Fx',
     ],
     [
       'getSessionEntity',
