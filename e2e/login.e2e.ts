@@ -33,6 +33,13 @@ test.describe('login', () => {
     await submitLogin(page, { identity: NATURAL_USER.identity, password: 'no-es-esta' });
 
     await expect(page.locator('ion-toast .toast-message')).toHaveText(message);
+    // The toast's look: a "Cerrar" button, the ios mode, the login screen's 20 s.
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expect(toast).toHaveClass(/\bios\b/);
+    expect(
+      await toast.evaluate((element) => (element as unknown as { duration: number }).duration),
+    ).toBe(20000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({});
