@@ -14,6 +14,8 @@ export interface Settings {
   tileBackgrounds: readonly [string, string, string];
   creditImage: string;
   creditLink: string;
+  /** How long a backend request or download may take before it fails like a dropped connection. */
+  requestTimeoutMs: number;
 }
 
 const SANDBOX = 'http://127.0.0.1:8787';
@@ -30,6 +32,7 @@ export const DEFAULT_SETTINGS: Settings = {
   ],
   creditImage: 'images/app/credit.svg',
   creditLink: `${SANDBOX}/`,
+  requestTimeoutMs: 30_000,
 };
 
 // Replaced by the build with the values taken from the environment.
