@@ -29,6 +29,14 @@ if (env.TILE_BACKGROUNDS !== undefined) {
   }
   settings.tileBackgrounds = tiles;
 }
+if (env.REQUEST_TIMEOUT_MS !== undefined) {
+  const ms = Number(env.REQUEST_TIMEOUT_MS);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    console.error('REQUEST_TIMEOUT_MS needs a whole number of milliseconds greater than 0');
+    process.exit(1);
+  }
+  settings.requestTimeoutMs = ms;
+}
 
 const result = spawnSync(
   'npx',

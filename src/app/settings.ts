@@ -23,6 +23,8 @@ export interface Settings {
   operatorPhone: string;
   /** Where the full personal data policy is published. */
   privacyPolicyAddress: string;
+  /** How long a backend request or download may take before it fails like a dropped connection. */
+  requestTimeoutMs: number;
 }
 
 const SANDBOX = 'http://127.0.0.1:8787';
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: Settings = {
   operatorEmail: 'privacidad@tributel.example',
   operatorPhone: '(607) 600 0000',
   privacyPolicyAddress: `${SANDBOX}/politica-de-datos`,
+  requestTimeoutMs: 30_000,
 };
 
 // Replaced by the build with the values taken from the environment.

@@ -1,7 +1,7 @@
-import type { AlertOptions, LoadingIndicator, ToastColor } from './feedback';
+import type { AlertOptions, Feedback, LoadingIndicator, ToastColor } from './feedback';
 
 /** Records what the screen shows; tells whether every indicator it opened was dismissed. */
-export class FakeFeedback {
+export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly events: string[] = [];
   readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
   readonly alerts: AlertOptions[] = [];
@@ -34,6 +34,6 @@ export class FakeFeedback {
 
   async alert(options: AlertOptions): Promise<void> {
     this.events.push(`alert ${options.message}`);
-    this.alerts.push(options);
+    this.alerts.push({ ...options });
   }
 }
