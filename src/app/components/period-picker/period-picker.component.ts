@@ -45,6 +45,13 @@ export type PeriodPickerResult = { cancel: true } | { cancel: false; period: num
       </ion-picker-column>
     </ion-picker>
   `,
+  // The modal makes the host an "ion-page", which pushes its last child to the bottom of the
+  // full-height sheet: below the part a 0.4 breakpoint shows. Keep the wheel under its toolbar.
+  styles: `
+    :host {
+      justify-content: flex-start;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeriodPickerComponent implements OnInit {

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNativeHttp } from '../../../platform/http.fake';
+import type { ApiResponse } from '../../../platform/http.port';
+import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
+import { HttpOptionsHelper } from '../../../services/http-options.helper';
+import type { SessionContext } from '../../../services/session-store';
+import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { InducomService, InvalidPeriod } from './inducom.service';
+
+const HOST = 'http://backend.test';
+
+const context: SessionContext = {
+  tvo_session: 'user-token',
+  tvo_user: '900123456',
+  tvo_entity: 25,
+  tvo_user_cons: 4102,
+  tvo_session_entity: 'entity-token',
+};
+
+describe('InducomService', () => {
+  let http: FakeNativeHttp;
+  let service: InducomService;
+  let helper: HttpOptionsHelper;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
+      ],
+    });
+    http = TestBed.inject(FakeNativeHttp);
+    service = TestBed.inject(InducomService);
+    helper = TestBed.inject(HttpOptionsHelper);
+  });
+
+  it.each<[string, (s: InducomService) => Promise<ApiResponse>, 'GET' | 'POST', string, boolean]>([
+    [
+      'getEstablishmentDefaulter',
+      (s) => s.getEstablishmentDefaulter(context, 202601),
+      'GET',
+      '/api/industry-business-tax/25/businesses/defaulter/4102/202601',
+      false,
+    ],
+    [
+      'getEstablishmentUpdate',
+      (s) => s.getEstablishmentUpdate(context, 201912),
+      'GET',
+      '/api/industry-business-tax/25/businesses/uptodate/4102/201912',
+      false,
+    ],
+    [
+      'periodRec',
+      (s) => s.periodRec(context),
+      'GET',
+      '/api/industry-business-tax/25/period/surcharge',
+      false,
+    ],
+    [
+      'liquid',
+      (s) => s.liquid(5001, new Date(0), 202601, 202601, context),
+      'POST',
+      '/api/industry-business-tax/settle',
+      false,
+    ],
+    ['print', (s) => s.print(7, context), 'POST', '/api/industry-business-tax/print', false],
+    [
+      'getInvoicePath',
+      (s) => s.getInvoicePath(context, 'IC-7.pdf'),
+      'GET',
+      '/api/industry-business-tax/25/file/IC-7%2Epdf',
+      true,
+    ],
+  ])('%s: one %s request to %s', async (_, call, method, path, text) => {
+    http.answer(method, HOST + path, 'ok');
+    expect((await call(service)).data).toBe('ok');
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect([request.method, request.url]).toEqual([method, HOST + path]);
+    expect(request.headers).toEqual(
+      text
+        ? helper.getHttpOptionsDoubleText('user-token', 'entity-token')
+        : helper.getHttpOptionsDouble('user-token', 'entity-token'),
+    );
+  });
+
+  it('sends the settle body with its members in order', async () => {
+    await service
+      .liquid(5001, new Date('2026-12-25T05:00:00Z'), 202611, 202612, context)
+      .catch(() => undefined);
+    expect(http.requests[0].body).toBe(
+      '{"consMpio":25,"number":0,"period":202611,"periodRec":202612,' +
+        '"date":"2026-12-25T05:00:00.000Z","consEstab":5001,"user":"MOVFSCR"}',
+    );
+  });
+
+  it('sends the print body with its members in order', async () => {
+    await service.print(9123, context).catch(() => undefined);
+    expect(http.requests[0].body).toBe('{"consMpio":25,"bill":9123,"user":"MOVFSCR"}');
+  });
+
+  it.each([20261, 2026011, 0, -20261, 2026.5])(
+    'refuses period %s, which is not six digits, without a request',
+    async (period) => {
+      await expect(service.getEstablishmentDefaulter(context, period)).rejects.toBeInstanceOf(
+        InvalidPeriod,
+      );
+      await expect(service.getEstablishmentUpdate(context, period)).rejects.toBeInstanceOf(
+        InvalidPeriod,
+      );
+      expect(http.requests).toEqual([]);
+    },
+  );
+});
