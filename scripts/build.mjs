@@ -23,15 +23,37 @@ if (env.TILE_BACKGROUNDS !== undefined) {
   settings.tileBackgrounds = tiles;
 }
 
+// Requests, images and the payment page travel over HTTPS; only the local sandbox may use HTTP.
+for (const variable of ['TB_PROD', 'ENTITY_IMAGE_BASE', 'PAYMENT_SITE_BASE']) {
+  const value = env[variable];
+  if (value !== undefined && !isSecureOrigin(value)) {
+    console.error(`${variable} must be an https: address (http: only for 127.0.0.1 or localhost)`);
+    process.exit(1);
+  }
+}
+
+function isSecureOrigin(text) {
+  let address;
+  try {
+    address = new URL(text);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'https:') return true;
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(address.hostname);
+  return address.protocol === 'http:' && loopback;
+}
+
+const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
-  [
-    'ng',
-    'build',
-    '--define',
-    `FISCORA_SETTINGS=${JSON.stringify(settings)}`,
-    ...process.argv.slice(2),
-  ],
+  ['ng', 'build', '--define', `FISCORA_SETTINGS=${JSON.stringify(settings)}`, ...args],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The native shells take the web build they ship from here; other outputs are not theirs.
+if (!args.includes('--output-path')) {
+  const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
+  process.exit(sync.status ?? 1);
+}
