@@ -2,6 +2,7 @@ import { ENTITIES, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, test, visiblePage } from './support/fixtures';
 import { chooseEntity, loginAs } from './support/flows';
 import { listedEntity } from './support/home-flows';
+import { E2E_APP_IMAGE_BASE, E2E_ORIGIN } from './support/port';
 
 test.describe('entity contact', () => {
   test('shows the chosen entity and hands its phone and web site to the system', async ({
@@ -17,7 +18,13 @@ test.describe('entity contact', () => {
       };
     });
     const entity = await listedEntity(request, ENTITIES.full);
+    // Its web site already names its scheme, so it opens as it is.
+    expect(entity.website).toMatch(/^https:\/\//);
     await loginAs(page, NATURAL_USER);
+    // This build takes the app's images from a site of its own.
+    const logo = page.locator('app-login').getByAltText('Logotipo de Fiscora');
+    await expect(logo).toHaveAttribute('src', `${E2E_APP_IMAGE_BASE}images/app/fiscora-logo.svg`);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await chooseEntity(page, entity.name);
 
     await visiblePage(page).getByRole('button', { name: 'Contacto de la entidad' }).click();
@@ -49,7 +56,16 @@ test.describe('entity contact', () => {
     await contact.locator('ion-item').nth(2).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([`tel:034${entity.phone}`, `http://${entity.website}`]);
+      .toEqual([`tel:034${entity.phone}`, entity.website]);
+
+    // The build takes its images from another site; the arrow is one of the app's own files.
+    const arrow = contact.locator('ion-button.back img');
+    await expect
+      .poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await arrow.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(
+      `${E2E_ORIGIN}/assets/arrow-back.svg`,
+    );
 
     await contact.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);

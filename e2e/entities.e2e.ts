@@ -10,6 +10,7 @@ const ERROR_TEXT =
   'Ha ocurrido un error a nivel del servidor, por favor intente recuperando de nuevo las entidades.';
 const USER_IN_ENTITY_FAILED = 'Error cargando información del usuario en la entidad';
 const PROCESSES_FAILED = 'Error cargando procesos de la entidad';
+const SESSION_EXPIRED = 'Su sesión expiró. Inicie sesión de nuevo.';
 /**
  * Chromium silently retries a request when a reused connection closes unanswered,
  * once per idle pooled connection: the fault must outlast those retries.
@@ -185,6 +186,34 @@ test.describe('entity selection', () => {
       .toBe(NATURAL_USER.consPers[ENTITIES.noNit]);
     await expect(page).toHaveURL(/\/entities$/);
     await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-ENTITIES');
+  });
+
+  test('a session the backend dropped ends on the login screen with a message and nothing stored', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const name = await entityName(request, ENTITIES.full);
+    await loginAs(page, NATURAL_USER);
+    await chooseEntity(page, name);
+    await visiblePage(page).getByRole('button', { name: 'Cambiar de entidad' }).click();
+    await expect(page).toHaveURL(/\/entities$/);
+
+    // The seed comes back without any session.
+    await sandbox.reset();
+    await entityRows(page).filter({ hasText: name }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-LOGIN');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(SESSION_EXPIRED);
+    await expect(page.locator('ion-toast')).toHaveClass(/ion-color-warning/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => storedSession(page)).toEqual({});
+
+    // Nothing sends the user back to entity selection, after a restart neither.
+    await openApp(page, '/login');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedSession(page)).toEqual({});
   });
 
   test('logout empties the storage and shows the login screen', async ({ page }) => {

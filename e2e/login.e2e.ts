@@ -2,7 +2,7 @@ import type { Fault } from './support/sandbox';
 import { NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { entityRows, loginAs, submitLogin } from './support/flows';
-import { E2E_ORIGIN } from './support/port';
+import { E2E_ORIGIN, E2E_REQUEST_TIMEOUT_MS } from './support/port';
 import { storedSession } from './support/storage';
 
 const LOGIN = '/public-api/security/login';
@@ -33,6 +33,13 @@ test.describe('login', () => {
     await submitLogin(page, { identity: NATURAL_USER.identity, password: 'no-es-esta' });
 
     await expect(page.locator('ion-toast .toast-message')).toHaveText(message);
+    // The toast's look: a "Cerrar" button, the ios mode, the login screen's 20 s.
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expect(toast).toHaveClass(/\bios\b/);
+    expect(
+      await toast.evaluate((element) => (element as unknown as { duration: number }).duration),
+    ).toBe(20000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({});
@@ -137,6 +144,30 @@ test.describe('login', () => {
       ).toHaveValue(NATURAL_USER.identity);
     });
   }
+
+  test('a login answer slower than the request timeout fails like a dropped connection', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/');
+    await sandbox.fault({
+      method: 'POST',
+      path: LOGIN,
+      kind: 'slow',
+      delayMs: E2E_REQUEST_TIMEOUT_MS + 10_000,
+    });
+    const started = Date.now();
+    await submitLogin(page, NATURAL_USER);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(LOGIN_FAILED, {
+      timeout: E2E_REQUEST_TIMEOUT_MS + 5000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(E2E_REQUEST_TIMEOUT_MS);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedSession(page)).toEqual({});
+  });
 
   test('the eye button shows the password and hides it again', async ({ page }) => {
     await openApp(page, '/');

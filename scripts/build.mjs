@@ -10,6 +10,13 @@ const text = {
   PAYMENT_SITE_BASE: 'paymentSiteBase',
   CREDIT_IMAGE: 'creditImage',
   CREDIT_LINK: 'creditLink',
+  OPERATOR_NAME: 'operatorName',
+  OPERATOR_NIT: 'operatorNit',
+  OPERATOR_DOMICILE: 'operatorDomicile',
+  OPERATOR_POSTAL_ADDRESS: 'operatorPostalAddress',
+  OPERATOR_EMAIL: 'operatorEmail',
+  OPERATOR_PHONE: 'operatorPhone',
+  PRIVACY_POLICY_ADDRESS: 'privacyPolicyAddress',
 };
 for (const [variable, key] of Object.entries(text)) {
   if (env[variable] !== undefined) settings[key] = env[variable];
@@ -21,6 +28,14 @@ if (env.TILE_BACKGROUNDS !== undefined) {
     process.exit(1);
   }
   settings.tileBackgrounds = tiles;
+}
+if (env.REQUEST_TIMEOUT_MS !== undefined) {
+  const ms = Number(env.REQUEST_TIMEOUT_MS);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    console.error('REQUEST_TIMEOUT_MS needs a whole number of milliseconds greater than 0');
+    process.exit(1);
+  }
+  settings.requestTimeoutMs = ms;
 }
 
 // Requests, images and the payment page travel over HTTPS; only the local sandbox may use HTTP.

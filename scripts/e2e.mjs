@@ -22,6 +22,11 @@ const env = {
   ENTITY_IMAGE_BASE: `${origin}/`,
   PAYMENT_SITE_BASE: origin,
   CREDIT_LINK: `${origin}/`,
+  // The app's own images come from a site of their own, as in production; the
+  // suites serve it (e2e/support/fixtures.ts), so an asset taken from it by mistake fails.
+  APP_IMAGE_BASE: `${origin}/app-image-site/`,
+  // Short, so the suites can wait out a request that never answers.
+  REQUEST_TIMEOUT_MS: process.env.REQUEST_TIMEOUT_MS || '4000',
 };
 
 function run(command, args) {

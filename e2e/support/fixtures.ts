@@ -1,10 +1,16 @@
+import { resolve } from 'node:path';
 import { type Locator, type Page, test as base, expect } from '@playwright/test';
+import { E2E_APP_IMAGE_BASE } from './port';
 import { Sandbox } from './sandbox';
+
+const BUILD = resolve(__dirname, '../../dist/e2e/browser');
 
 interface AppFixtures {
   sandbox: Sandbox;
   /** Uncaught errors and Angular error-handler reports seen in the page. */
   pageErrors: string[];
+  /** The image site of the build's `appImageBase`: it holds "images/app/…" and nothing else. */
+  appImageSite: void;
 }
 
 /**
@@ -31,6 +37,20 @@ export const test = base.extend<AppFixtures>({
       });
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  appImageSite: [
+    async ({ page }, use) => {
+      await page.route(`${E2E_APP_IMAGE_BASE}**`, (route) => {
+        const path = new URL(route.request().url()).pathname.slice(
+          new URL(E2E_APP_IMAGE_BASE).pathname.length,
+        );
+        return path.startsWith('images/app/') && !path.includes('..')
+          ? route.fulfill({ path: resolve(BUILD, path) })
+          : route.fulfill({ status: 404 });
+      });
+      await use();
     },
     { auto: true },
   ],

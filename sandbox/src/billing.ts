@@ -31,6 +31,8 @@ export interface Item {
   subject?: 'property' | 'establishment' | 'valorization' | 'valorization-total';
   subjectId?: number;
   period?: number;
+  /** The subject's last paid period (or installment) when the bill is made. */
+  paidMark?: number;
 }
 
 export interface NewInvoice {
@@ -73,8 +75,8 @@ export function createInvoice(ctx: Context, invoice: NewInvoice): number {
     );
   const number = Number(result.lastInsertRowid);
   const item = ctx.db.prepare(
-    `INSERT INTO invoice_items (number, position, concept, amount, subject, subject_id, period)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO invoice_items (number, position, concept, amount, subject, subject_id, period,
+     paid_mark) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   invoice.items.forEach((line, index) =>
     item.run(
@@ -85,9 +87,37 @@ export function createInvoice(ctx: Context, invoice: NewInvoice): number {
       line.subject ?? null,
       line.subjectId ?? null,
       line.period ?? null,
+      line.paidMark ?? null,
     ),
   );
   return number;
+}
+
+const SUBJECT_KINDS: Record<'property' | 'establishment' | 'valorization', string[]> = {
+  property: ['property'],
+  establishment: ['establishment'],
+  valorization: ['valorization', 'valorization-total'],
+};
+
+/**
+ * A new settlement of a subject for a period annuls the open bills already made for that
+ * subject and period (both bills of a valorization pair), so it is never billed twice.
+ */
+export function replaceOpenBills(
+  ctx: Context,
+  bill: { consEntity: number; consPers: number; period: number },
+  subject: keyof typeof SUBJECT_KINDS,
+  subjectId: number,
+): void {
+  const kinds = SUBJECT_KINDS[subject];
+  ctx.db
+    .prepare(
+      `UPDATE invoices SET state = 'A'
+       WHERE state = 'V' AND cons_entity = ? AND cons_pers = ? AND period = ?
+       AND number IN (SELECT number FROM invoice_items
+         WHERE subject IN (${kinds.map(() => '?').join(', ')}) AND subject_id = ?)`,
+    )
+    .run(bill.consEntity, bill.consPers, bill.period, ...kinds, subjectId);
 }
 
 export function findInvoice(ctx: Context, number: number): InvoiceRow | undefined {
@@ -219,10 +249,65 @@ export function fileAddress(
   return `${ctx.publicBase}/files/${row.fileId}/${fileName}`;
 }
 
-/** Marks a current bill paid and carries the payment into what it settled. */
-export function payInvoice(ctx: Context, row: InvoiceRow): void {
+interface SubjectItem {
+  subject: Item['subject'];
+  id: number;
+  period: number;
+  amount: number;
+  paidMark: number | null;
+}
+
+/**
+ * Whether what the item bills is still unpaid: its subject has not been paid since the bill
+ * was made (seeded bills, which carry no mark, by their period), and a valorization charge
+ * still has a balance.
+ */
+function stillOwed(ctx: Context, consEntity: number, item: SubjectItem): boolean {
+  const unchanged = (mark: number) =>
+    item.paidMark === null ? mark < item.period : mark === item.paidMark;
+  if (item.subject === 'property') {
+    const row = ctx.db
+      .prepare('SELECT per_ult_pag AS mark FROM properties WHERE cons_entity = ? AND cons_pred = ?')
+      .get(consEntity, item.id) as { mark: number } | undefined;
+    return !row || unchanged(row.mark);
+  }
+  if (item.subject === 'establishment') {
+    const row = ctx.db
+      .prepare(
+        'SELECT last_period AS mark FROM establishments WHERE cons_entity = ? AND cons_estab = ?',
+      )
+      .get(consEntity, item.id) as { mark: number } | undefined;
+    return !row || unchanged(row.mark);
+  }
+  const row = ctx.db
+    .prepare(
+      `SELECT ultima_cuota_p AS mark, saldo FROM valorization_charges
+       WHERE cons_entity = ? AND cons_mvto = ?`,
+    )
+    .get(consEntity, item.id) as { mark: number; saldo: number } | undefined;
+  // The acceleration clause (5) keeps its mark until the balance is paid.
+  return !row || (row.saldo > 0 && (row.mark === 5 || unchanged(row.mark)));
+}
+
+/**
+ * Marks a current bill paid and carries the payment into what it settled. A bill whose
+ * subject was paid in the meantime (by another bill) is annulled instead: answers false.
+ */
+export function payInvoice(ctx: Context, row: InvoiceRow): boolean {
   const paidAt = ctx.now().toISOString();
-  ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
+    const items = ctx.db
+      .prepare(
+        `SELECT subject, subject_id AS id, period, amount, paid_mark AS paidMark
+         FROM invoice_items WHERE number = ? AND subject IS NOT NULL`,
+      )
+      .all(row.number) as SubjectItem[];
+    if (!items.every((item) => stillOwed(ctx, row.cons_entity, item))) {
+      ctx.db
+        .prepare("UPDATE invoices SET state = 'A' WHERE number IN (?, ?) AND state = 'V'")
+        .run(row.number, row.pair_number);
+      return false;
+    }
     ctx.db
       .prepare("UPDATE invoices SET state = 'P', payment_date = ? WHERE number = ? AND state = 'V'")
       .run(paidAt, row.number);
@@ -231,17 +316,6 @@ export function payInvoice(ctx: Context, row: InvoiceRow): void {
         .prepare("UPDATE invoices SET state = 'A' WHERE number = ? AND state = 'V'")
         .run(row.pair_number);
     }
-    const items = ctx.db
-      .prepare(
-        `SELECT subject, subject_id AS id, period, amount FROM invoice_items
-         WHERE number = ? AND subject IS NOT NULL`,
-      )
-      .all(row.number) as {
-      subject: Item['subject'];
-      id: number;
-      period: number;
-      amount: number;
-    }[];
     for (const item of items) {
       const key = [row.cons_entity, item.id];
       if (item.subject === 'property') {
@@ -282,5 +356,6 @@ export function payInvoice(ctx: Context, row: InvoiceRow): void {
           .run(item.period, ...key);
       }
     }
+    return true;
   })();
 }

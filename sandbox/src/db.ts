@@ -158,6 +158,8 @@ CREATE TABLE IF NOT EXISTS invoice_items (
   subject TEXT,
   subject_id INTEGER,
   period INTEGER,
+  -- what the subject was paid up to when the bill was made: the bill is owed while it stays so
+  paid_mark INTEGER,
   PRIMARY KEY (number, position)
 );
 CREATE TABLE IF NOT EXISTS invoice_files (
@@ -197,6 +199,11 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  // Database files made before bills recorded their subject's paid mark.
+  const items = db.prepare('PRAGMA table_info(invoice_items)').all() as { name: string }[];
+  if (!items.some((column) => column.name === 'paid_mark')) {
+    db.exec('ALTER TABLE invoice_items ADD COLUMN paid_mark INTEGER');
+  }
   // Routes prepare their SQL where they use it; compiling each text once keeps that cheap.
   const statements = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

@@ -57,8 +57,13 @@ export function member<T>(body: Record<string, unknown>, name: string, check: Ch
 }
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
+/** Control characters and lone surrogates (which no encoding stores faithfully). */
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+/** Text a person typed: no control characters, no lone surrogates. */
+export const isCleanText = (value: unknown): value is string =>
+  typeof value === 'string' && !UNPRINTABLE.test(value);
 export const isFilledText = (value: unknown): value is string =>
-  typeof value === 'string' && value.trim() !== '' && value.length <= 500;
+  isCleanText(value) && value.trim() !== '' && value.length <= 500;
 export const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';

@@ -78,6 +78,9 @@ export const EMPTY_USER = {
   },
 } as const;
 
+/** A registered person whose recovery e-mail never goes out: recovery names the address but fails. */
+export const RECOVERY_MAIL_FAILS = EMPTY_USER.identity;
+
 /** The natural user's person number is 0 in this entity: bills and process screens stay closed. */
 export const ZERO_CONS_PERS = {
   user: NATURAL_USER.identity,

@@ -11,6 +11,7 @@ import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
 import { type Fault, FaultBoard, RequestLog, redact } from './faults';
 import { HttpError, unauthorized } from './http';
+import { registerJsonParser } from './json-body';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
@@ -121,6 +122,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
+
+  registerJsonParser(app);
 
   // Form posts come only from the payment page's own form; everything else speaks JSON.
   app.addContentTypeParser(

@@ -171,6 +171,90 @@ describe('malformed bodies get 400 with a JSON error', () => {
   });
 });
 
+describe('registration refuses text no one typed', () => {
+  const natural = {
+    consEntity: full,
+    personType: 'N',
+    identityDocumentType: 1,
+    identityDocument: '1234567890',
+    email: 'camila@example.com',
+    password: 'Camila.99',
+    name: 'Camila',
+    surname: 'Suárez',
+    secondSurname: 'León',
+    phones: [{ city: '68276', phoneType: 'CE1', phone: '3001234567' }],
+    address: { addressType: 'CA1', city: '68276', address: 'CL 1 # 2 - 3' },
+  };
+  const legal = {
+    ...natural,
+    personType: 'J',
+    identityDocumentType: 3,
+    name: undefined,
+    surname: undefined,
+    secondSurname: undefined,
+    businessName: 'Ferretería El Tornillo S.A.S.',
+    legalRepresentative: 'Camila Suárez',
+    dv: 4,
+  };
+
+  it.each([
+    ['a control character in the name', { ...natural, name: 'Cami\u0000la' }],
+    ['a line break in the surname', { ...natural, surname: 'Suárez\nLeón' }],
+    ['a lone surrogate in the second surname', { ...natural, secondSurname: 'Le\uD800ón' }],
+    ['a lone low surrogate in the business name', { ...legal, businessName: 'Ferre\uDC00' }],
+    [
+      'a control character in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1\u0007' } },
+    ],
+    ['a control character in the e-mail', { ...natural, email: 'cami\u0001la@example.com' }],
+    ['a control character in the password', { ...natural, password: 'Camila\u001b99' }],
+    ['the NIT for a natural person', { ...natural, identityDocumentType: 3 }],
+    ['a natural document type for a legal person', { ...legal, identityDocumentType: 1 }],
+    ['a document type on no list', { ...natural, identityDocumentType: 99 }],
+  ])('%s gets 400', async (_, body) => {
+    const answer = await call(sandbox.url, 'POST', '/public-api/users/new', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'bad-request', message: expect.any(String) });
+    expect((await get(sandbox.url, '/public-api/users/exists/1234567890')).json).toMatchObject({
+      successful: false,
+    });
+  });
+
+  it('takes accents, eñes and characters beyond the basic plane', async () => {
+    const answer = await call(sandbox.url, 'POST', '/public-api/users/new', {
+      body: { ...natural, identityDocument: '1234567891', name: 'Camila 🌻', surname: 'Ñáñez' },
+    });
+    expect(answer.json).toMatchObject({ consUser: expect.any(Number) });
+    expect((answer.json as { consUser: number }).consUser).toBeGreaterThan(0);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (levels: number, open: string, close: string) =>
+    open.repeat(levels) + '1' + close.repeat(levels);
+  const login = (extra: string) =>
+    `{"identityDocument":"${N.identity}","password":"${N.password}","extra":${extra}}`;
+
+  it.each([
+    ['arrays', nested(8_000, '[', ']')],
+    ['objects', nested(8_000, '{"a":', '}')],
+    ['a member nested 65 levels down', login(nested(64, '[', ']'))],
+  ])('refuses %s with 400 and keeps serving', async (_, raw) => {
+    expect(raw.length).toBeLessThan(60_000);
+    const answer = await call(sandbox.url, 'POST', '/public-api/security/login', { raw });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'bad-request', message: expect.any(String) });
+    expect((await get(sandbox.url, '/public-api/entities/A')).status).toBe(200);
+  });
+
+  it('takes a body nested up to 64 levels', async () => {
+    const raw = login(nested(63, '[', ']'));
+    const answer = await call(sandbox.url, 'POST', '/public-api/security/login', { raw });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ successful: true });
+  });
+});
+
 describe('path parameters stay single, checked segments', () => {
   const paths: [string, string, number][] = [
     [

@@ -1,6 +1,7 @@
 /**
  * Just enough JSON Schema to check answers against openapi.json: type (one or
- * several), properties, required, items, enum, const, pattern, oneOf and $ref.
+ * several), properties, required, additionalProperties false, items, enum, const, pattern,
+ * oneOf and $ref.
  */
 export type Schema = Record<string, unknown>;
 
@@ -42,6 +43,11 @@ export function validate(value: unknown, schema: Schema, root: Schema, path = '$
     const properties = (schema['properties'] as Record<string, Schema> | undefined) ?? {};
     for (const [name, member] of Object.entries(properties)) {
       if (name in value) errors.push(...validate(value[name], member, root, `${path}.${name}`));
+    }
+    if (schema['additionalProperties'] === false) {
+      for (const name of Object.keys(value)) {
+        if (!(name in properties)) errors.push(`${path}.${name}: not declared`);
+      }
     }
   }
   if (Array.isArray(value) && schema['items']) {

@@ -14,6 +14,17 @@ export interface Settings {
   tileBackgrounds: readonly [string, string, string];
   creditImage: string;
   creditLink: string;
+  /** Who processes the personal data, as the privacy notice names them. */
+  operatorName: string;
+  operatorNit: string;
+  operatorDomicile: string;
+  operatorPostalAddress: string;
+  operatorEmail: string;
+  operatorPhone: string;
+  /** Where the full personal data policy is published. */
+  privacyPolicyAddress: string;
+  /** How long a backend request or download may take before it fails like a dropped connection. */
+  requestTimeoutMs: number;
 }
 
 const SANDBOX = 'http://127.0.0.1:8787';
@@ -30,6 +41,15 @@ export const DEFAULT_SETTINGS: Settings = {
   ],
   creditImage: 'images/app/credit.svg',
   creditLink: `${SANDBOX}/`,
+  // A fictional operator: real deployments set their own.
+  operatorName: 'Tributel Sandbox S.A.S.',
+  operatorNit: '900.000.000-1',
+  operatorDomicile: 'Bucaramanga, Santander',
+  operatorPostalAddress: 'CL 35  # 19 - 41 OF 101, Bucaramanga',
+  operatorEmail: 'privacidad@tributel.example',
+  operatorPhone: '(607) 600 0000',
+  privacyPolicyAddress: `${SANDBOX}/politica-de-datos`,
+  requestTimeoutMs: 30_000,
 };
 
 // Replaced by the build with the values taken from the environment.

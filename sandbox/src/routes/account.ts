@@ -5,6 +5,7 @@ import {
   badRequest,
   bodyObject,
   isBoolean,
+  isCleanText,
   isFilledText,
   isIsoDate,
   isNumberLike,
@@ -14,6 +15,7 @@ import {
   numberParam,
   param,
 } from '../http';
+import { RECOVERY_MAIL_FAILS } from '../seed-ids';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../security';
 
 interface UserRow {
@@ -40,6 +42,9 @@ interface UserRow {
 
 const PASSWORD_LENGTH = { min: 6, max: 16 };
 
+/** Identity document types a person of each type may register with. */
+const DOCUMENT_TYPES: Record<'N' | 'J', number[]> = { N: [1, 2, 4, 5, 6, 7], J: [3] };
+
 export function findUser(ctx: Context, identity: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE identity_document = ?').get(identity) as
     UserRow | undefined;
@@ -56,9 +61,13 @@ export function displayName(row: {
   return [row.name, row.surname, row.second_surname].filter(Boolean).join(' ');
 }
 
-/** The user record as the app reads it and sends it back on update. */
+/**
+ * The user record as the app reads it and sends it back on update: always all members, the
+ * other person type's ones null.
+ */
 function userRecord(row: UserRow): Record<string, unknown> {
-  const common = {
+  const legal = row.person_type === 'J';
+  return {
     consUser: row.cons_user,
     identityDocument: row.identity_document,
     identityDocumentType: row.identity_document_type,
@@ -69,22 +78,14 @@ function userRecord(row: UserRow): Record<string, unknown> {
     phones: JSON.parse(row.phones) as unknown,
     address: JSON.parse(row.address) as unknown,
     updateDate: row.update_date,
-  };
-  if (row.person_type === 'J') {
-    return {
-      ...common,
-      dv: row.dv,
-      businessName: row.business_name,
-      legalRepresentative: row.legal_representative,
-    };
-  }
-  return {
-    ...common,
-    name: row.name,
-    surname: row.surname,
-    secondSurname: row.second_surname,
-    gender: row.gender,
-    birthday: row.birthday,
+    name: legal ? null : row.name,
+    surname: legal ? null : row.surname,
+    secondSurname: legal ? null : row.second_surname,
+    gender: legal ? null : row.gender,
+    birthday: legal ? null : row.birthday,
+    businessName: legal ? row.business_name : null,
+    legalRepresentative: legal ? row.legal_representative : null,
+    dv: legal ? row.dv : null,
   };
 }
 
@@ -114,7 +115,7 @@ function cityOf(ctx: Context, value: unknown, name: string): string {
 }
 
 const isEmail = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= 120 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+  isCleanText(value) && value.length <= 120 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 
 function phonesOf(ctx: Context, value: unknown): Record<string, string>[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > 5) {
@@ -146,7 +147,7 @@ function addressOf(ctx: Context, value: unknown): Record<string, string> {
 function optionalText(body: Record<string, unknown>, name: string, max = 120): string | null {
   const value = body[name];
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > max) {
+  if (!isCleanText(value) || value.length > max) {
     throw badRequest(`El campo ${name} no es válido`);
   }
   return value.trim();
@@ -180,17 +181,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/public-api/security/recover/:identity', async (request) => {
     const user = findUser(ctx, param(request, 'identity', 'identity'));
+    if (!user) return { successfulProcess: false };
     // No mail leaves the sandbox; the answer names where it would have gone, masked.
-    return user
-      ? { successfulProcess: true, email: maskEmail(user.email) }
-      : { successfulProcess: false };
+    return {
+      successfulProcess: user.identity_document !== RECOVERY_MAIL_FAILS,
+      email: maskEmail(user.email),
+    };
   });
 
   app.post('/api/users/change-password', async (request) => {
     const caller = requireUser(ctx, request);
     const body = bodyObject(request);
     requireSelf(caller, identityOf(body, 'identityDocument'));
-    const password = member(body, 'newPassword', isText);
+    const password = member(body, 'newPassword', isCleanText);
     member(body, 'recover', isBoolean);
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) {
       return { successful: false, message: 'La contraseña debe tener entre 6 y 16 caracteres' };
@@ -256,8 +259,11 @@ async function register(ctx: Context, body: Record<string, unknown>) {
   const personType = member(body, 'personType', (v): v is 'N' | 'J' => v === 'N' || v === 'J');
   const identity = identityOf(body, 'identityDocument');
   const documentType = Number(member(body, 'identityDocumentType', isNumberLike));
+  if (!DOCUMENT_TYPES[personType].includes(documentType)) {
+    throw badRequest('El tipo de documento no corresponde al tipo de persona');
+  }
   const email = member(body, 'email', isEmail);
-  const password = member(body, 'password', isText);
+  const password = member(body, 'password', isCleanText);
   const phones = phonesOf(ctx, body['phones']);
   const address = addressOf(ctx, body['address']);
   const person =

@@ -145,7 +145,13 @@ function paymentPage(ctx: Context, reply: FastifyReply, f: unknown, pay: boolean
     );
   }
   if (pay) {
-    payInvoice(ctx, row);
+    if (!payInvoice(ctx, row)) {
+      return page(
+        409,
+        'Factura sin saldo',
+        `${details}<p>Lo que cobra esta factura ya fue pagado con otra factura; no se registró ningún pago.</p>`,
+      );
+    }
     return page(200, 'Pago aprobado', `${details}<p class="ok">Pago aprobado. Gracias.</p>`);
   }
   return page(

@@ -12,6 +12,7 @@ import {
   createInvoice,
   fileAddress,
   ownInvoice,
+  replaceOpenBills,
   storePdf,
 } from '../billing';
 import type { Context } from '../context';
@@ -224,12 +225,14 @@ function propertyTax(app: FastifyInstance, ctx: Context): void {
             subject: 'property',
             subjectId: row.cons_pred,
             period: owed,
+            paidMark: row.per_ult_pag,
           });
           items.push({ concept: `Sobretasa ambiental - ${label}`, amount: tax * 0.1875 });
           if (Math.floor(owed / 100) < surchargeYear) {
             items.push({ concept: `Intereses de mora - ${label}`, amount: tax * 0.12 });
           }
         }
+        replaceOpenBills(ctx, { ...caller, period }, 'property', row.cons_pred);
         return createInvoice(ctx, {
           consEntity: caller.consEntity,
           consPers: caller.consPers,
@@ -396,6 +399,7 @@ function valorization(app: FastifyInstance, ctx: Context): void {
         subject: 'valorization',
         subjectId: charge.cons_mvto,
         period,
+        paidMark: charge.ultima_cuota_p,
       };
     });
     const total: Item[] = charges.map((charge) => ({
@@ -404,6 +408,7 @@ function valorization(app: FastifyInstance, ctx: Context): void {
       subject: 'valorization-total',
       subjectId: charge.cons_mvto,
       period,
+      paidMark: charge.ultima_cuota_p,
     }));
     const printCode = charges.find((charge) => charge.print_code)?.print_code ?? null;
     const common = {
@@ -416,6 +421,9 @@ function valorization(app: FastifyInstance, ctx: Context): void {
       printCode,
     };
     const [facturaCuota, facturaTotal] = ctx.db.transaction(() => {
+      for (const charge of charges) {
+        replaceOpenBills(ctx, { ...caller, period }, 'valorization', charge.cons_mvto);
+      }
       const cuota = createInvoice(ctx, { ...common, kind: 'cuota', items: installment });
       const whole = createInvoice(ctx, { ...common, kind: 'total', items: total });
       const pair = ctx.db.prepare('UPDATE invoices SET pair_number = ? WHERE number = ?');
@@ -539,22 +547,26 @@ function industry(app: FastifyInstance, ctx: Context): void {
         subject: 'establishment',
         subjectId: row.cons_estab,
         period: month,
+        paidMark: row.last_period,
       });
       items.push({ concept: `Avisos y tableros - ${label}`, amount: row.monthly_tax * 0.15 });
       if (month < periodRec) {
         items.push({ concept: `Intereses de mora - ${label}`, amount: row.monthly_tax * 0.02 });
       }
     }
-    const factura = createInvoice(ctx, {
-      consEntity: caller.consEntity,
-      consPers: caller.consPers,
-      taxType: 'ic',
-      period,
-      due,
-      billTo: { ...payer(ctx, caller), address: row.address },
-      printCode: row.print_code,
-      items,
-    });
+    const factura = ctx.db.transaction(() => {
+      replaceOpenBills(ctx, { ...caller, period }, 'establishment', row.cons_estab);
+      return createInvoice(ctx, {
+        consEntity: caller.consEntity,
+        consPers: caller.consPers,
+        taxType: 'ic',
+        period,
+        due,
+        billTo: { ...payer(ctx, caller), address: row.address },
+        printCode: row.print_code,
+        items,
+      });
+    })();
     return { thereIsBill: true, factura, answer: '1' };
   });
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { SETTINGS } from '../settings';
 import {
   type ApiResponse,
   type BinaryResponse,
@@ -9,13 +10,25 @@ import {
 } from './http.port';
 
 type Method = 'GET' | 'POST';
+type NativeClient = Pick<typeof CapacitorHttp, 'request'>;
+
+/** The plugin's client; replaced in tests of the device path. */
+export const NATIVE_CLIENT = new InjectionToken<NativeClient>('NativeClient', {
+  providedIn: 'root',
+  factory: () => CapacitorHttp,
+});
 
 /**
  * Native HTTP on Android and iOS (no CORS, cookies kept by the OS); plain fetch
  * in the web build, which reads the body as text exactly as the server sent it.
+ * No request waits longer than `requestTimeoutMs`: past it, it fails like a
+ * dropped connection, so the caller's failure path runs and its indicator goes.
  */
 @Injectable()
 export class CapacitorNativeHttp extends NativeHttp {
+  private readonly timeoutMs = inject(SETTINGS).requestTimeoutMs;
+  private readonly native = inject(NATIVE_CLIENT);
+
   get(request: HttpRequest): Promise<ApiResponse> {
     return this.send('GET', request);
   }
@@ -25,16 +38,16 @@ export class CapacitorNativeHttp extends NativeHttp {
   }
 
   async getBinary(url: string): Promise<BinaryResponse> {
-    if (!Capacitor.isNativePlatform()) {
-      const response = await fetch(url);
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    try {
+      return await withDeadline(this.timeoutMs, (signal) =>
+        Capacitor.isNativePlatform()
+          ? nativeBinary(this.native, url, this.timeoutMs)
+          : webBinary(url, signal),
+      );
+    } catch {
+      // The address may carry identities; the failure names only what was asked for.
+      throw new HttpFailure('GET', 'file download', 0);
     }
-    const response = await CapacitorHttp.request({
-      url,
-      method: 'GET',
-      responseType: 'arraybuffer',
-    });
-    return { status: response.status, bytes: base64Bytes(response.data) };
   }
 
   private async send(method: Method, request: HttpRequest, body?: unknown): Promise<ApiResponse> {
@@ -44,9 +57,11 @@ export class CapacitorNativeHttp extends NativeHttp {
         : request.headers;
     let response: RawResponse;
     try {
-      response = Capacitor.isNativePlatform()
-        ? await nativeRequest(method, request.url, headers, body)
-        : await webRequest(method, request.url, headers, body);
+      response = await withDeadline(this.timeoutMs, (signal) =>
+        Capacitor.isNativePlatform()
+          ? nativeRequest(this.native, method, request.url, headers, body, this.timeoutMs)
+          : webRequest(method, request.url, headers, body, signal),
+      );
     } catch {
       throw new HttpFailure(method, request.endpoint, 0);
     }
@@ -59,18 +74,45 @@ export class CapacitorNativeHttp extends NativeHttp {
 
 type RawResponse = Omit<ApiResponse, 'request'>;
 
+/**
+ * Runs a request that must settle within `ms`. Past it the signal aborts the
+ * request and the answer is a failure, whether or not the request heeds the signal.
+ */
+export async function withDeadline<T>(
+  ms: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function nativeRequest(
+  native: NativeClient,
   method: Method,
   url: string,
   headers: Record<string, string>,
   body: unknown,
+  timeoutMs: number,
 ): Promise<RawResponse> {
-  const response: HttpResponse = await CapacitorHttp.request({
+  const response: HttpResponse = await native.request({
     url,
     method,
     headers,
     data: body,
     responseType: 'text',
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
   });
   // The native layer parses JSON bodies on its own; callers expect the text.
   const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
@@ -82,11 +124,13 @@ async function webRequest(
   url: string,
   headers: Record<string, string>,
   body: unknown,
+  signal: AbortSignal,
 ): Promise<RawResponse> {
   const response = await fetch(url, {
     method,
     headers,
     body: method === 'POST' ? JSON.stringify(body) : undefined,
+    signal,
   });
   const responseHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => (responseHeaders[name] = value));
@@ -96,6 +140,26 @@ async function webRequest(
     headers: responseHeaders,
     url: response.url,
   };
+}
+
+async function nativeBinary(
+  native: NativeClient,
+  url: string,
+  timeoutMs: number,
+): Promise<BinaryResponse> {
+  const response = await native.request({
+    url,
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+  });
+  return { status: response.status, bytes: base64Bytes(response.data) };
+}
+
+async function webBinary(url: string, signal: AbortSignal): Promise<BinaryResponse> {
+  const response = await fetch(url, { signal });
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
 function base64Bytes(data: unknown): Uint8Array {

@@ -5,9 +5,14 @@ import { type LocalNotification, Notifications } from './notifications.port';
 
 @Injectable()
 export class CapacitorNotifications extends Notifications {
-  async schedule(notification: LocalNotification): Promise<void> {
+  async schedule(notification: LocalNotification): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return this.scheduleInBrowser(notification);
-    await LocalNotifications.requestPermissions();
+    // Android 13 and later ask the user once; earlier versions answer granted.
+    let { display } = await LocalNotifications.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') {
+      ({ display } = await LocalNotifications.requestPermissions());
+    }
+    if (display !== 'granted') return false;
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -22,15 +27,16 @@ export class CapacitorNotifications extends Notifications {
         },
       ],
     });
+    return true;
   }
 
-  private async scheduleInBrowser(notification: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined') return;
+  private async scheduleInBrowser(notification: LocalNotification): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
     const permission =
       Notification.permission === 'default'
         ? await Notification.requestPermission()
         : Notification.permission;
-    if (permission !== 'granted') return;
+    if (permission !== 'granted') return false;
     setTimeout(
       () =>
         new Notification(notification.title, {
@@ -39,5 +45,6 @@ export class CapacitorNotifications extends Notifications {
         }),
       notification.delayMs,
     );
+    return true;
   }
 }

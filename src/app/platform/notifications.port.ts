@@ -11,5 +11,6 @@ export interface LocalNotification {
 }
 
 export abstract class Notifications {
-  abstract schedule(notification: LocalNotification): Promise<void>;
+  /** Answers false when the device could not notify (no permission, no support). */
+  abstract schedule(notification: LocalNotification): Promise<boolean>;
 }

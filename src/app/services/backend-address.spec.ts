@@ -43,11 +43,13 @@ describe('BackendAddress', () => {
   });
 
   it.each([
-    ['../x', '%2E%2E%2Fx'],
+    ['1.098.765', '1.098.765'],
+    ['abc.pdf', 'abc.pdf'],
     ['a/b', 'a%2Fb'],
+    ['../x', '..%2Fx'],
     ['5?x#y', '5%3Fx%23y'],
-    ['...', '%2E%2E%2E'],
-    ['.x', '%2Ex'],
+    ['...', '...'],
+    ['.x', '.x'],
     ['50%', '50%25'],
     [' 0042 ', '%200042%20'],
     [25, '25'],
@@ -65,7 +67,7 @@ describe('BackendAddress', () => {
     );
   });
 
-  it('shows why "%2E%2E" alone is not enough: URL parsers read it as ".."', () => {
+  it('shows why ".." is refused rather than escaped: URL parsers read "%2E%2E" as ".." too', () => {
     expect(new URL('http://backend.test/api/users/get/%2E%2E').pathname).toBe('/api/users/');
   });
 });

@@ -46,13 +46,13 @@ export class UnsafePathSegment extends Error {
 }
 
 /**
- * A value always stays one path segment: "/", "?", "#" and "%" are escaped, and
- * so are dots. A value that is only "." or ".." is refused: URL parsers (fetch
- * among them) read "%2E%2E" as "..", so no escaping keeps it from climbing; an
- * empty value would leave "//" or drop a segment.
+ * A value always stays one path segment, in the standard encoding: "/", "?", "#"
+ * and "%" are escaped, dots stay as they are. A value that is only "." or ".."
+ * is refused, since URL parsers (fetch among them) read it, escaped or not, as
+ * a step in the path; an empty value would leave "//" or drop a segment.
  */
 export function encodeSegment(value: string | number | null | undefined): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new UnsafePathSegment();
-  return encodeURIComponent(text).replace(/\./g, '%2E');
+  return encodeURIComponent(text);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../platform/http.port';
+import type { ApiResponse } from '../platform/http.port';
 import { BackendAddress } from './backend-address';
+import { BackendHttp } from './backend-http';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { EntityRecord } from './models/entity-record';
 import type { ProcessRecord } from './models/process-record';
@@ -12,7 +13,7 @@ import type { SessionContext } from './session-store';
  */
 @Injectable({ providedIn: 'root' })
 export class EntityService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { type ApiResponse, NativeHttp } from '../platform/http.port';
+import type { ApiResponse } from '../platform/http.port';
 import { logFailure } from './answer';
 import { BackendAddress } from './backend-address';
+import { BackendHttp } from './backend-http';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { LoginCredentials } from './models/login';
 import type { PasswordChangeRequest } from './models/password';
@@ -11,7 +12,7 @@ import { SessionStore } from './session-store';
 /** Login, password recovery and change, logout. Async, so a refused address is a failure too. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
   private readonly store = inject(SessionStore);

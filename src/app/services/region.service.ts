@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../platform/http.port';
+import type { ApiResponse } from '../platform/http.port';
 import { BackendAddress } from './backend-address';
+import { BackendHttp } from './backend-http';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { RegionId } from './models/region';
 
 /** Departments and cities; every path carries the country code 1. */
 @Injectable({ providedIn: 'root' })
 export class RegionService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 

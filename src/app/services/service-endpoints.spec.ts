@@ -7,7 +7,6 @@ import { providePlatformFakes } from '../platform/provide-platform-fakes';
 import { DEFAULT_SETTINGS, SETTINGS } from '../settings';
 import { UnsafePathSegment } from './backend-address';
 import { EntityService } from './entity.service';
-import { HttpOptionsHelper } from './http-options.helper';
 import { LoginService } from './login.service';
 import type { AccountFormValue } from './models/account-form';
 import type { UserRecord } from './models/user-record';
@@ -36,6 +35,17 @@ interface Services {
 }
 
 type Headers = 'simple' | 'user' | 'double';
+
+// Written out, so a change of the header helper shows here as well.
+const HEADERS: Record<Headers, Record<string, string>> = {
+  simple: { Accept: 'application/json' },
+  user: { Accept: 'application/json', Authorization: 'Bearer user-token' },
+  double: {
+    Accept: 'application/json',
+    Authorization: 'Bearer user-token',
+    'X-Entity-Session': 'entity-token',
+  },
+};
 
 // [operation, call, method, address after the host, headers]
 const endpoints: [
@@ -118,7 +128,6 @@ const endpoints: [
 describe('account, entity and region endpoints', () => {
   let http: FakeNativeHttp;
   let services: Services;
-  let helper: HttpOptionsHelper;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -130,7 +139,6 @@ describe('account, entity and region endpoints', () => {
       ],
     });
     http = TestBed.inject(FakeNativeHttp);
-    helper = TestBed.inject(HttpOptionsHelper);
     services = {
       login: TestBed.inject(LoginService),
       user: TestBed.inject(UserService),
@@ -152,15 +160,7 @@ describe('account, entity and region endpoints', () => {
     expect(request.url).toBe(url);
     expect(request.url).not.toMatch(/[?#]/);
     expect(request.url.slice('http://'.length)).not.toContain('//');
-    expect(request.headers).toEqual(
-      {
-        simple: helper.getSimple(),
-        user: helper.getHttpOptions('user-token'),
-        double: helper.getHttpOptionsDouble('user-token', 'entity-token'),
-      }[headers],
-    );
-    if (headers === 'simple') expect(JSON.stringify(request.headers)).not.toMatch(/token/);
-    if (headers === 'user') expect(JSON.stringify(request.headers)).not.toContain('entity-token');
+    expect(request.headers).toEqual(HEADERS[headers]);
     expect(method === 'POST').toBe(request.body !== undefined);
   });
 
@@ -176,14 +176,14 @@ describe('account, entity and region endpoints', () => {
     [
       'recoverPassword',
       (s: Services) => s.login.recoverPassword('../x'),
-      '/public-api/security/recover/%2E%2E%2Fx',
+      '/public-api/security/recover/..%2Fx',
     ],
-    ['getUser', (s: Services) => s.user.getUser('../x', 't'), '/api/users/get/%2E%2E%2Fx'],
+    ['getUser', (s: Services) => s.user.getUser('../x', 't'), '/api/users/get/..%2Fx'],
     ['exists', (s: Services) => s.user.exists('a/b'), '/public-api/users/exists/a%2Fb'],
     [
       'getConsUser',
       (s: Services) => s.user.getConsUser({ ...context, tvo_user: '../x' }),
-      '/api/users/get/intern/25/%2E%2E%2Fx',
+      '/api/users/get/intern/25/..%2Fx',
     ],
     [
       'getSessionEntity',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../platform/http.port';
+import type { ApiResponse } from '../platform/http.port';
 import { BackendAddress } from './backend-address';
+import { BackendHttp } from './backend-http';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { AccountFormValue } from './models/account-form';
 import type { LegalRegistration, NaturalRegistration } from './models/registration';
@@ -11,7 +12,7 @@ import { type SessionContext, type StorageKey, SessionStore } from './session-st
 /** The user's account. Async, so a refused address is a failure too. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
   private readonly store = inject(SessionStore);

@@ -1,9 +1,10 @@
-import type { LoadingIndicator, ToastColor } from './feedback';
+import type { AlertOptions, Feedback, LoadingIndicator, ToastColor } from './feedback';
 
 /** Records what the screen shows; tells whether every indicator it opened was dismissed. */
-export class FakeFeedback {
+export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly events: string[] = [];
   readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
+  readonly alerts: AlertOptions[] = [];
   open = 0;
   readonly offers: (() => void)[] = [];
 
@@ -29,5 +30,10 @@ export class FakeFeedback {
   async toast(message: string, color: ToastColor, duration: number): Promise<void> {
     this.events.push(`toast ${message}`);
     this.toasts.push({ message, color, duration });
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.events.push(`alert ${options.message}`);
+    this.alerts.push({ ...options });
   }
 }

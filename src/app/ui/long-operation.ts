@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { SessionExpiry } from '../services/session-expiry';
 import { Feedback } from './feedback';
 
 /**
@@ -9,13 +10,21 @@ import { Feedback } from './feedback';
 @Injectable({ providedIn: 'root' })
 export class LongOperation {
   private readonly feedback = inject(Feedback);
+  private readonly expiry = inject(SessionExpiry);
 
   async run<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
+    const endings = this.expiry.endings;
     const loading = this.feedback.loading(message, mode);
+    let result: T;
     try {
-      return await steps();
+      result = await steps();
     } finally {
       await loading.dismiss();
     }
+    // The session ended meanwhile and the login screen has taken over: the
+    // screen's next step (its message, a navigation) must not follow, so this
+    // never answers.
+    if (this.expiry.endings !== endings) return new Promise<T>(() => undefined);
+    return result;
   }
 }

@@ -6,6 +6,7 @@ import { providePlatformFakes } from '../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../platform/storage.fake';
 import { BackendAddress } from '../../services/backend-address';
 import { EntityService } from '../../services/entity.service';
+import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { SETTINGS } from '../../settings';
 import { Feedback } from '../../ui/feedback';
 import { FakeFeedback } from '../../ui/feedback.fake';
@@ -23,7 +24,11 @@ describe('EntitiesPage', () => {
   let http: FakeNativeHttp;
   let storage: MemoryKeyValueStore;
   let feedback: FakeFeedback;
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+  let nav: {
+    navigateForward: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    navigateRoot: ReturnType<typeof vi.fn>;
+  };
   /** The entity keys as the storage held them when each request went out. */
   let snapshots: Map<string, unknown>;
   let url: {
@@ -81,6 +86,7 @@ describe('EntitiesPage', () => {
     nav = {
       navigateForward: vi.fn().mockResolvedValue(true),
       navigateBack: vi.fn().mockResolvedValue(true),
+      navigateRoot: vi.fn().mockResolvedValue(true),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -399,6 +405,29 @@ describe('EntitiesPage', () => {
             storage.values.get(key),
           ),
         ).toEqual(keys);
+      },
+    );
+
+    it.each<[string, Parameters<typeof answerEntity>[1]]>([
+      ['create-session', { session: 401 }],
+      ['the user number', { user: 401 }],
+      ['the processes', { processes: 401 }],
+    ])(
+      'when %s refuses the session (401): the login screen, its message alone, an empty storage',
+      async (_, answers) => {
+        answerEntity(25, answers);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { page } = await create();
+
+        void page.goEntity(25, 'Villa Norte');
+
+        await vi.waitFor(() => expect(feedback.open).toBe(0));
+        await vi.waitFor(() => expect(storage.values.size).toBe(0));
+        expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+        expect(feedback.toasts).toEqual([
+          { message: SESSION_EXPIRED, color: 'warning', duration: 6000 },
+        ]);
+        expect(nav.navigateForward).not.toHaveBeenCalled();
       },
     );
 

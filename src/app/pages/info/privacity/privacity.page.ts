@@ -1,15 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS } from '../../../settings';
 
 @Component({
   selector: 'app-privacity',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Aviso de privacidad</ion-title></ion-toolbar></ion-header
-    ><ion-content />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  templateUrl: './privacity.page.html',
+  styleUrl: '../info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PrivacityPage {}
+export class PrivacityPage {
+  private readonly nav = inject(NavController);
+  /** Present only when the notice is shown as a dialog. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
+  protected readonly settings = inject(SETTINGS);
+  protected readonly arrow = `${this.settings.appImageBase}assets/arrow-back.svg`;
+
+  /**
+   * Set when the notice is opened as a dialog. Ionic hands a dialog's page its
+   * own element under this name, so any value that is set counts as true.
+   */
+  @Input() modal?: boolean | HTMLElement;
+
+  protected back(): void {
+    if (this.modal && this.dialog) {
+      void this.dialog.dismiss();
+    } else {
+      void this.nav.navigateBack('/login');
+    }
+  }
+}

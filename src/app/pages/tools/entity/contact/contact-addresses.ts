@@ -8,7 +8,8 @@ export function phoneAddress(phone: unknown): string {
   return `tel:034${shownText(phone)}`;
 }
 
-/** The web site is stored without a scheme; "http://" always goes in front. */
+/** A web site that already names its scheme opens as it is; any other gets "http://" in front. */
 export function websiteAddress(website: unknown): string {
-  return `http://${shownText(website)}`;
+  const text = shownText(website);
+  return /^https?:\/\//i.test(text) ? text : `http://${text}`;
 }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeSystemBrowser } from '../../../../platform/browser.fake';
 import { providePlatformFakes } from '../../../../platform/provide-platform-fakes';
 import { EntityService } from '../../../../services/entity.service';
+import { DEFAULT_SETTINGS, SETTINGS } from '../../../../settings';
 import type { EntityRecord } from '../../../../services/models/entity-record';
 import { phoneAddress, websiteAddress } from './contact-addresses';
 import { ContactPage } from './contact.page';
@@ -18,7 +19,14 @@ describe('contact addresses', () => {
 
   it.each([
     ['www.villanorte.gov.co', 'http://www.villanorte.gov.co'],
-    ['https://villanorte.gov.co', 'http://https://villanorte.gov.co'],
+    ['villanorte.gov.co/tramites', 'http://villanorte.gov.co/tramites'],
+    ['https://valleclaro.gov.co', 'https://valleclaro.gov.co'],
+    ['http://valleclaro.gov.co', 'http://valleclaro.gov.co'],
+    ['HTTPS://Valleclaro.gov.co', 'HTTPS://Valleclaro.gov.co'],
+    ['Http://valleclaro.gov.co', 'Http://valleclaro.gov.co'],
+    ['httpsvalleclaro.gov.co', 'http://httpsvalleclaro.gov.co'],
+    ['https:valleclaro.gov.co', 'http://https:valleclaro.gov.co'],
+    ['ftp://valleclaro.gov.co', 'http://ftp://valleclaro.gov.co'],
   ])('web site %s opens %s', (website, address) => {
     expect(websiteAddress(website)).toBe(address);
   });
@@ -30,7 +38,14 @@ describe('ContactPage', () => {
   function setUp(entity: EntityRecord | null) {
     navigateBack = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: NavController, useValue: { navigateBack } }],
+      providers: [
+        providePlatformFakes(),
+        { provide: NavController, useValue: { navigateBack } },
+        {
+          provide: SETTINGS,
+          useValue: { ...DEFAULT_SETTINGS, appImageBase: 'https://images.example.test/' },
+        },
+      ],
     });
     TestBed.inject(EntityService).setCurrentEntity(entity);
     const fixture = TestBed.createComponent(ContactPage);
@@ -68,6 +83,13 @@ describe('ContactPage', () => {
 
     element.querySelector<HTMLElement>('ion-button.back')?.click();
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/home');
+  });
+
+  it("draws the back arrow from the app's own assets, not from the image site", () => {
+    const { element } = setUp(villaNorte);
+    expect(element.querySelector('ion-button.back img')?.getAttribute('src')).toBe(
+      'assets/arrow-back.svg',
+    );
   });
 
   it('keeps the three lines for empty fields and opens nothing for them', () => {

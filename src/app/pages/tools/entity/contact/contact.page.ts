@@ -16,7 +16,6 @@ import { call, link, map } from 'ionicons/icons';
 import { SystemBrowser } from '../../../../platform/browser.port';
 import { logFailure } from '../../../../services/answer';
 import { EntityService } from '../../../../services/entity.service';
-import { SETTINGS } from '../../../../settings';
 import { phoneAddress, shownText, websiteAddress } from './contact-addresses';
 
 @Component({
@@ -43,7 +42,8 @@ export class ContactPage {
   private readonly browser = inject(SystemBrowser);
   /** Read once: the screen is created anew on each visit. */
   readonly entity = inject(EntityService).getCurrentEntity();
-  protected readonly arrow = `${inject(SETTINGS).appImageBase}assets/arrow-back.svg`;
+  /** One of the app's own files, never from the image site of `appImageBase`. */
+  protected readonly arrow = 'assets/arrow-back.svg';
   protected readonly shown = {
     nit: shownText(this.entity?.nit),
     name: shownText(this.entity?.name),
