@@ -1,5 +1,8 @@
 // Production web build; deployment settings come from the environment when set.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const env = process.env;
 const settings = {};
@@ -67,8 +70,59 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+const outputPath = args.includes('--output-path')
+  ? args[args.indexOf('--output-path') + 1]
+  : 'dist/app-fiscora';
+await narrowContentSecurityPolicy(join(outputPath, 'browser', 'index.html'));
+
 // The native shells take the web build they ship from here; other outputs are not theirs.
 if (!args.includes('--output-path')) {
   const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
   process.exit(sync.status ?? 1);
+}
+
+/**
+ * Angular writes the policy for scripts (hashes of its inline loaders); the page
+ * may reach only the app itself, the backend and the image sites the settings name.
+ */
+async function narrowContentSecurityPolicy(indexPath) {
+  const { DEFAULT_SETTINGS } = await tsImport('../src/app/settings.ts', import.meta.url);
+  const effective = { ...DEFAULT_SETTINGS, ...settings };
+  const images = [
+    effective.entityImageBase,
+    effective.appImageBase,
+    effective.creditImage,
+    ...effective.tileBackgrounds,
+  ];
+  const directives = [
+    "default-src 'self'",
+    `connect-src 'self' ${originOf(effective.tbProd)}`,
+    `img-src 'self' data: blob: ${[...new Set(images.map(originOf).filter(Boolean))].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "form-action 'self'",
+    "frame-src 'none'",
+  ];
+  const page = readFileSync(indexPath, 'utf8');
+  const angular = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+  if (!angular.test(page)) {
+    console.error(`No Content-Security-Policy from the build in ${indexPath}`);
+    process.exit(1);
+  }
+  const policy = (scripts) => `${scripts.replace(/;?$/, ';')}${directives.join(';')};`;
+  writeFileSync(
+    indexPath,
+    page.replace(angular, (_, open, scripts, close) => open + policy(scripts) + close),
+  );
+}
+
+/** The origin of an absolute address; nothing for a relative one, which is the app's own. */
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
 }
