@@ -1,7 +1,8 @@
 // Production web build; deployment settings come from the environment when set.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 const env = process.env;
@@ -112,10 +113,18 @@ async function narrowContentSecurityPolicy(indexPath) {
     process.exit(1);
   }
   const policy = (scripts) => `${scripts.replace(/;?$/, ';')}${directives.join(';')};`;
-  writeFileSync(
-    indexPath,
-    page.replace(angular, (_, open, scripts, close) => open + policy(scripts) + close),
+  const narrowed = page.replace(
+    angular,
+    (_, open, scripts, close) => open + policy(scripts) + close,
   );
+  writeFileSync(indexPath, narrowed);
+  // The service worker installs only files whose hash matches its table.
+  const tablePath = join(dirname(indexPath), 'ngsw.json');
+  if (existsSync(tablePath)) {
+    const table = JSON.parse(readFileSync(tablePath, 'utf8'));
+    table.hashTable['/index.html'] = createHash('sha1').update(narrowed).digest('hex');
+    writeFileSync(tablePath, JSON.stringify(table, null, 2));
+  }
 }
 
 /** The origin of an absolute address; nothing for a relative one, which is the app's own. */
