@@ -6,7 +6,16 @@ const angular = require('angular-eslint');
 
 module.exports = defineConfig([
   {
-    ignores: ['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'sandbox/data/'],
+    ignores: [
+      'dist/',
+      '.angular/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'sandbox/data/',
+      'android/',
+      'ios/',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.mts'],

@@ -9,12 +9,16 @@ test.describe('entity contact', () => {
     page,
     request,
   }) => {
-    // The web adapter opens addresses by clicking a link; record them instead of leaving the page.
+    // The web adapter opens web pages in a new tab and "tel:" by clicking a link; record both.
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { opened: string[] }).opened = opened;
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
         opened.push(this.getAttribute('href') ?? '');
+      };
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return { opener: null } as Window;
       };
     });
     const entity = await listedEntity(request, ENTITIES.full);

@@ -1,5 +1,9 @@
 // Production web build; deployment settings come from the environment when set.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const env = process.env;
 const settings = {};
@@ -38,15 +42,96 @@ if (env.REQUEST_TIMEOUT_MS !== undefined) {
   settings.requestTimeoutMs = ms;
 }
 
+// Requests, images and the payment page travel over HTTPS; only the local sandbox may use HTTP.
+for (const variable of ['TB_PROD', 'ENTITY_IMAGE_BASE', 'PAYMENT_SITE_BASE']) {
+  const value = env[variable];
+  if (value !== undefined && !isSecureOrigin(value)) {
+    console.error(`${variable} must be an https: address (http: only for 127.0.0.1 or localhost)`);
+    process.exit(1);
+  }
+}
+
+function isSecureOrigin(text) {
+  let address;
+  try {
+    address = new URL(text);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'https:') return true;
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(address.hostname);
+  return address.protocol === 'http:' && loopback;
+}
+
+const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
-  [
-    'ng',
-    'build',
-    '--define',
-    `FISCORA_SETTINGS=${JSON.stringify(settings)}`,
-    ...process.argv.slice(2),
-  ],
+  ['ng', 'build', '--define', `FISCORA_SETTINGS=${JSON.stringify(settings)}`, ...args],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const outputPath = args.includes('--output-path')
+  ? args[args.indexOf('--output-path') + 1]
+  : 'dist/app-fiscora';
+await narrowContentSecurityPolicy(join(outputPath, 'browser', 'index.html'));
+
+// The native shells take the web build they ship from here; other outputs are not theirs.
+if (!args.includes('--output-path')) {
+  const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
+  process.exit(sync.status ?? 1);
+}
+
+/**
+ * Angular writes the policy for scripts (hashes of its inline loaders); the page
+ * may reach only the app itself, the backend and the image sites the settings name.
+ */
+async function narrowContentSecurityPolicy(indexPath) {
+  const { DEFAULT_SETTINGS } = await tsImport('../src/app/settings.ts', import.meta.url);
+  const effective = { ...DEFAULT_SETTINGS, ...settings };
+  const images = [
+    effective.entityImageBase,
+    effective.appImageBase,
+    effective.creditImage,
+    ...effective.tileBackgrounds,
+  ];
+  const directives = [
+    "default-src 'self'",
+    `connect-src 'self' ${originOf(effective.tbProd)}`,
+    `img-src 'self' data: blob: ${[...new Set(images.map(originOf).filter(Boolean))].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "form-action 'self'",
+    "frame-src 'none'",
+  ];
+  const page = readFileSync(indexPath, 'utf8');
+  const angular = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+  if (!angular.test(page)) {
+    console.error(`No Content-Security-Policy from the build in ${indexPath}`);
+    process.exit(1);
+  }
+  const policy = (scripts) => `${scripts.replace(/;?$/, ';')}${directives.join(';')};`;
+  const narrowed = page.replace(
+    angular,
+    (_, open, scripts, close) => open + policy(scripts) + close,
+  );
+  writeFileSync(indexPath, narrowed);
+  // The service worker installs only files whose hash matches its table.
+  const tablePath = join(dirname(indexPath), 'ngsw.json');
+  if (existsSync(tablePath)) {
+    const table = JSON.parse(readFileSync(tablePath, 'utf8'));
+    table.hashTable['/index.html'] = createHash('sha1').update(narrowed).digest('hex');
+    writeFileSync(tablePath, JSON.stringify(table, null, 2));
+  }
+}
+
+/** The origin of an absolute address; nothing for a relative one, which is the app's own. */
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}

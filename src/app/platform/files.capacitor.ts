@@ -38,10 +38,13 @@ function webWrite(folder: FileFolder, name: string, bytes: Uint8Array): string {
   return path;
 }
 
+/** The one folder the Android file provider shares with the PDF viewer. */
+const INVOICE_FOLDER = 'invoices';
+
 /** Replaces a file of the same name. */
 async function nativeWrite(folder: FileFolder, name: string, base64: string): Promise<string> {
   const result = await Filesystem.writeFile({
-    path: name,
+    path: `${INVOICE_FOLDER}/${name}`,
     data: base64,
     directory: DIRECTORIES[folder],
     recursive: true,

@@ -31,7 +31,7 @@ describe('SplitKeyValueStore', () => {
   const onDevice = () => new SplitKeyValueStore(preferences, keychain);
 
   describe('on a device', () => {
-    it('keeps the two tokens in the secure store only, every other key in the preferences', async () => {
+    it('keeps the tokens and the personal data in the secure store only, every other key in the preferences', async () => {
       const store = onDevice();
       const values: [string, unknown][] = [
         ['tvo_session', 'user-token'],
@@ -44,18 +44,18 @@ describe('SplitKeyValueStore', () => {
       ];
       for (const [key, value] of values) await store.set(key, value);
 
-      expect([...keychain.texts.keys()].sort()).toEqual(['tvo_session', 'tvo_session_entity']);
+      expect([...keychain.texts.keys()].sort()).toEqual([
+        'tvo_session',
+        'tvo_session_entity',
+        'tvo_user',
+        'tvo_user_data',
+      ]);
       expect([...preferences.texts.keys()].sort()).toEqual(
-        [
-          INSTALLED_MARKER,
-          'tvo_entity',
-          'tvo_login',
-          'tvo_user',
-          'tvo_user_cons',
-          'tvo_user_data',
-        ].sort(),
+        [INSTALLED_MARKER, 'tvo_entity', 'tvo_login', 'tvo_user_cons'].sort(),
       );
-      expect(JSON.stringify([...preferences.texts.values()])).not.toContain('token');
+      const plain = JSON.stringify([...preferences.texts.values()]);
+      expect(plain).not.toContain('token');
+      expect(plain).not.toContain('0042');
       for (const [key, value] of values) expect(await store.get(key)).toEqual(value);
       expect(await store.get('tvo_entity_name')).toBeNull();
     });

@@ -7,8 +7,16 @@ export interface TextStore {
   clear(): Promise<void>;
 }
 
-/** The two session tokens; on a device they live in the secure store only. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['tvo_session', 'tvo_session_entity']);
+/**
+ * The two session tokens and the personal data (identity number, profile); on
+ * a device they live in the secure store only, since preferences are plain files.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'tvo_session',
+  'tvo_session_entity',
+  'tvo_user',
+  'tvo_user_data',
+]);
 
 /**
  * Written to the preferences once the secure store has been emptied for this

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { HEX_COLOUR, hslText, linear, readableShade, toHsl, toRgb } from './colour';
 
 /** An entity's colours, each "#" followed by six hexadecimal digits. */
 export interface Theme {
@@ -51,16 +52,7 @@ const FIXED_RGB: Readonly<Partial<Record<ThemeMember, string>>> = {
   light: '244,244,244',
 };
 
-// Only this form reaches the root style, so a theme text from the backend cannot carry CSS.
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
-
 const WHITE = '#ffffff';
-
-interface Hsl {
-  h: number;
-  s: number;
-  l: number;
-}
 
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
@@ -100,6 +92,24 @@ export class ThemeService {
   /** Applies the theme over the defaults, replacing every colour slot of the app. */
   setTheme(theme: Theme | null): void {
     this.setGlobalCSS(this.CSSTextGenerator(theme));
+    this.setReadableText(theme);
+  }
+
+  /**
+   * Text drawn in a theme colour on the page background (a selected tab, a
+   * clear button) uses `--app-text-<name>`: the colour itself, or the nearest
+   * shade of its hue that keeps WCAG AA contrast. Set beside the slots, on the
+   * body, so the slots stay exactly what the theme gives.
+   */
+  readableText(theme: Theme | null): [string, string][] {
+    const t = this.merge(theme);
+    return NAMED.map((name) => [`--app-text-${name}`, readableShade(t[name], t.light)]);
+  }
+
+  private setReadableText(theme: Theme | null): void {
+    for (const [name, value] of this.readableText(theme)) {
+      this.document.body.style.setProperty(name, value);
+    }
   }
 
   /** The colour slots of the theme merged over the defaults, one "name: value;" per line. */
@@ -166,42 +176,4 @@ export class ThemeService {
     }
     return merged;
   }
-}
-
-function toRgb(colour: string): [number, number, number] {
-  if (!HEX_COLOUR.test(colour)) {
-    throw new Error(`Not a #rrggbb colour: ${colour}`);
-  }
-  return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as [number, number, number];
-}
-
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function toHsl(colour: string): Hsl {
-  const [r, g, b] = toRgb(colour).map((c) => c / 255);
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) {
-    return { h: 0, s: 0, l: l * 100 };
-  }
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  let h: number;
-  if (max === r) {
-    h = (g - b) / d + (g < b ? 6 : 0);
-  } else if (max === g) {
-    h = (b - r) / d + 2;
-  } else {
-    h = (r - g) / d + 4;
-  }
-  return { h: h * 60, s: s * 100, l: l * 100 };
-}
-
-function hslText({ h, s, l }: Hsl): string {
-  const round = (n: number) => Math.round(n * 100) / 100;
-  return `hsl(${round(h)}, ${round(s)}%, ${round(l)}%)`;
 }

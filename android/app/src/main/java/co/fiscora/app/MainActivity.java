@@ -1,0 +1,5 @@
+package co.fiscora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

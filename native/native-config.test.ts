@@ -1,0 +1,156 @@
+// The native shells' security settings, read from the committed files, so that a
+// later `cap sync`, template update or plugin cannot undo them unnoticed.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+function xml(path: string): Document {
+  const document = new new JSDOM('').window.DOMParser().parseFromString(read(path), 'text/xml');
+  expect(document.getElementsByTagName('parsererror')).toHaveLength(0);
+  return document;
+}
+
+const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID, name);
+const all = (document: Document, tag: string) => [...document.getElementsByTagName(tag)];
+
+/** Every manifest merged into the app: its own and those of the plugins Capacitor links. */
+function manifests(): [string, Document][] {
+  const plugins = [
+    ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(.+?)'\)/g),
+  ]
+    .map((match) => match[1])
+    .map((folder) => `${folder}/src/main/AndroidManifest.xml`)
+    .filter((path) => existsSync(join(root, path)));
+  return [
+    ['android/app/src/main/AndroidManifest.xml', xml('android/app/src/main/AndroidManifest.xml')],
+    ...plugins.map((path): [string, Document] => [path, xml(path)]),
+  ];
+}
+
+describe('Android', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const application = all(manifest, 'application')[0];
+
+  it('keeps the app out of backups and device transfers', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = all(rules, section).flatMap((node) =>
+        [...node.getElementsByTagName('exclude')].map((e) => e.getAttribute('domain')),
+      );
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']),
+      );
+      expect(all(rules, 'include')).toHaveLength(0);
+    }
+  });
+
+  it('allows no plain HTTP in release builds', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const config = xml('android/app/src/main/res/xml/network_security_config.xml');
+    const permitted = [...config.querySelectorAll('[cleartextTrafficPermitted]')].map((node) =>
+      node.getAttribute('cleartextTrafficPermitted'),
+    );
+    expect(permitted).toEqual(['false']);
+  });
+
+  it('allows plain HTTP in debug builds only to the local sandbox', () => {
+    const config = xml('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(config.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe(
+      'false',
+    );
+    const open = [
+      ...config.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] domain'),
+    ];
+    expect(open.map((domain) => domain.textContent?.trim()).sort()).toEqual([
+      '10.0.2.2',
+      '127.0.0.1',
+    ]);
+    expect(open.every((domain) => domain.getAttribute('includeSubdomains') !== 'true')).toBe(true);
+  });
+
+  it('shares only the invoice folder through its file providers', () => {
+    for (const name of ['file_paths', 'file_opener_paths']) {
+      const paths = xml(`android/app/src/main/res/xml/${name}.xml`).documentElement;
+      const shared = [...paths.children].map(
+        (node) => `${node.tagName} ${node.getAttribute('path')}`,
+      );
+      expect(shared, name).toEqual(['external-files-path invoices/']);
+    }
+  });
+
+  it('writes invoices where the providers share them', () => {
+    expect(read('src/app/platform/files.capacitor.ts')).toMatch(/INVOICE_FOLDER = 'invoices'/);
+  });
+
+  it('exports only the launcher activity', () => {
+    const exported = manifests().flatMap(([path, document]) =>
+      ['activity', 'activity-alias', 'service', 'receiver', 'provider']
+        .flatMap((tag) => all(document, tag))
+        .filter((component) => attr(component, 'exported') === 'true')
+        .map((component) => `${path} ${attr(component, 'name')}`),
+    );
+    expect(exported).toEqual(['android/app/src/main/AndroidManifest.xml .MainActivity']);
+    const launcher = all(manifest, 'activity').find(
+      (activity) => attr(activity, 'name') === '.MainActivity',
+    );
+    const categories = [...(launcher?.getElementsByTagName('category') ?? [])].map((c) =>
+      attr(c, 'name'),
+    );
+    expect(categories).toContain('android.intent.category.LAUNCHER');
+  });
+
+  it('asks for the notification permission of Android 13 and later', () => {
+    const permissions = all(manifest, 'uses-permission').map((p) => attr(p, 'name'));
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('builds releases that cannot be debugged', () => {
+    const release = /release\s*\{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/debuggable\s+false/);
+  });
+});
+
+describe('iOS', () => {
+  const plist = xml('ios/App/App/Info.plist');
+  const keys = all(plist, 'key').map((key) => key.textContent);
+
+  it('keeps App Transport Security on and shows the app name', () => {
+    expect(keys).not.toContain('NSAppTransportSecurity');
+    const name = all(plist, 'key').find((key) => key.textContent === 'CFBundleDisplayName');
+    expect(name?.nextElementSibling?.textContent?.trim()).toBe('App Fiscora');
+  });
+
+  it('ships a privacy manifest with the reasons of the plugins it uses', () => {
+    const privacy = xml('ios/App/App/PrivacyInfo.xcprivacy');
+    const text = (key: string) =>
+      all(privacy, 'key').find((node) => node.textContent === key)?.nextElementSibling;
+    expect(text('NSPrivacyTracking')?.tagName).toBe('false');
+    const reasons = all(privacy, 'dict')
+      .map((dict) => [...dict.children].map((child) => child.textContent?.trim()))
+      .filter((entries) => entries[0] === 'NSPrivacyAccessedAPIType')
+      .map((entries) => `${entries[1]} ${entries[3]}`);
+    expect(reasons).toEqual([
+      'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+      'NSPrivacyAccessedAPICategoryFileTimestamp C617.1',
+    ]);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
+      /PrivacyInfo\.xcprivacy in Resources/,
+    );
+  });
+});
+
+describe('Capacitor', () => {
+  it('neither points the shells at a server nor allows mixed content', () => {
+    const config = read('capacitor.config.ts');
+    expect(config).not.toMatch(/\bserver\s*:/);
+    expect(config).not.toMatch(/allowMixedContent\s*:\s*true/);
+  });
+});
