@@ -1,15 +1,10 @@
 import { isList, isRecord, type Shape } from '../../../services/answer';
-
-/** What holds a property's charge back from liquidation; shown as a badge and a banner. */
-export interface Novelty {
-  name: string;
-  acronym: string;
-  color: string;
-}
+import type { Novelty } from '../../../services/models/novelty';
+import { type PropertyRecord, isPropertyRecord } from '../../../services/models/property-record';
 
 /** One valorization charge of the user, as the backend lists it (members the app reads). */
 export interface ValorizationEntry {
-  predio: Record<string, unknown> & { direccion?: unknown; matricula?: unknown };
+  predio: PropertyRecord;
   /** The last paid installment YYYYMM, or a code: 0 none paid, 5 acceleration clause, below 0 a novelty. */
   ultimaCuotaP: number;
   predioObraPersona: Record<string, unknown> & { obra?: unknown };
@@ -62,7 +57,7 @@ const isEntry = (value: unknown): value is ValorizationEntry =>
   isRecord(value) &&
   typeof value['ultimaCuotaP'] === 'number' &&
   typeof value['consMvto'] === 'number' &&
-  isRecord(value['predio']) &&
+  isPropertyRecord(value['predio']) &&
   isRecord(value['predioObraPersona']) &&
   isRecord(value['uso']);
 
