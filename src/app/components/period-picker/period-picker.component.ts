@@ -45,9 +45,9 @@ export type PeriodPickerResult = { cancel: true } | { cancel: false; period: num
       </ion-picker-column>
     </ion-picker>
   `,
-  // The modal makes the host an ion-page, which spreads its children apart: keep the
-  // wheel right under the buttons, inside the part of the sheet that shows.
-  styles: ':host { justify-content: flex-start; }',
+  // The modal makes the host an `ion-page`, which spreads its children over the
+  // whole sheet: the wheel would sit below the part of the sheet that is shown.
+  styles: [':host { justify-content: flex-start; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeriodPickerComponent implements OnInit {
