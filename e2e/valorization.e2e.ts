@@ -243,6 +243,29 @@ test.describe('valorization', () => {
     await wheel.getByRole('button', { name: 'Aceptar' }).click();
     await expect(wheel).toHaveCount(0);
     await expect(field).toHaveValue('201903');
+
+    // The due date: tomorrow by default, today can be picked, nothing beyond tomorrow.
+    const day = (offset: number) =>
+      new Intl.DateTimeFormat('es-CO', {
+        timeZone: 'America/Bogota',
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+      }).formatToParts(new Date(Date.now() + offset * 86_400_000));
+    const text = (offset: number) => {
+      const parts = Object.fromEntries(day(offset).map((p) => [p.type, p.value]));
+      return `${parts['day']}/${parts['month']}/${parts['year']}`;
+    };
+    const due = screen(page).locator('ion-input.due-date input');
+    await expect(due).toHaveValue(text(1));
+    await due.click();
+    const calendar = page.locator('ion-modal.due-date-modal ion-datetime');
+    const [dd, mm, yyyy] = text(0).split('/').map(Number);
+    await calendar
+      .locator(`.calendar-day[data-day="${dd}"][data-month="${mm}"][data-year="${yyyy}"]`)
+      .click();
+    await calendar.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(due).toHaveValue(text(0));
     // Against March 2019 no charge with a paid installment is older: only the coded ones stay.
     await expect(entryRows(page).and(page.locator(':disabled'))).toHaveCount(2);
   });

@@ -3,10 +3,8 @@ import { type ApiResponse, NativeHttp } from '../../../platform/http.port';
 import { BackendAddress } from '../../../services/backend-address';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
+import { APP_CODE } from '../liquidation/app-code';
 import type { ValorizationEntry } from './valorization-entry';
-
-/** The application code that settle and print requests carry. */
-const USUARIO = 'MOVFSCR';
 
 /**
  * The municipality the valorization print request names. Deployed backends have
@@ -69,7 +67,7 @@ export class ValoService {
         consMpio: context.tvo_entity,
         fechaVenc: fechaVenc.toISOString(),
         periodo,
-        usuario: USUARIO,
+        usuario: APP_CODE,
       },
     );
   }
@@ -81,7 +79,7 @@ export class ValoService {
   ): Promise<ApiResponse> {
     return this.http.post(
       this.address.request('private', 'valorization/print', {}, this.double(context)),
-      { facturaCuota, facturaTotal, usuario: USUARIO, consMpio: VALORIZATION_PRINT_CONS_MPIO },
+      { facturaCuota, facturaTotal, usuario: APP_CODE, consMpio: VALORIZATION_PRINT_CONS_MPIO },
     );
   }
 

@@ -11,7 +11,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -43,6 +42,7 @@ import {
   lists,
   noveltyBadge,
 } from './valorization-entry';
+import { dueDay, dueInstant, dueText } from '../predial/due-date';
 import { valorizationProcess } from './valorization.liquidation';
 import { VALORIZATION_FIRST_YEAR, valorizationWheel } from './valorization-wheel';
 
@@ -82,7 +82,6 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
     IonContent,
     IonInput,
     IonDatetime,
-    IonDatetimeButton,
     IonModal,
     IonBadge,
   ],
@@ -113,7 +112,7 @@ export class ValorizationPage {
       nonNullable: true,
       validators: [Validators.required, DateValidators.periodRange(2200, VALORIZATION_FIRST_YEAR)],
     }),
-    date: new FormControl<string>(DateValidators.addDays(new Date(), 1).toISOString(), {
+    date: new FormControl<string>(DateValidators.addDays(new Date(this.built), 1).toISOString(), {
       nonNullable: true,
       validators: [Validators.required, DateValidators.dateBiggerThan(this.built)],
     }),
@@ -121,9 +120,12 @@ export class ValorizationPage {
   protected readonly period = toSignal(this.formLiq.controls.period.valueChanges, {
     initialValue: this.formLiq.controls.period.value,
   });
-  protected readonly dateFormat = {
-    date: { day: '2-digit', month: '2-digit', year: 'numeric' },
-  } as const;
+  private readonly date = toSignal(this.formLiq.controls.date.valueChanges, {
+    initialValue: this.formLiq.controls.date.value,
+  });
+  protected readonly dateOpen = signal(false);
+  protected readonly shownDate = computed(() => dueText(this.date()));
+  protected readonly pickedDay = computed(() => dueDay(this.date()));
 
   private readonly entryRows = computed<ListRow[]>(() =>
     this.preds().map((entry) => ({
@@ -214,6 +216,12 @@ export class ValorizationPage {
     if (period === null) return;
     control.setValue(period);
     this.formLiq.updateValueAndValidity();
+  }
+
+  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string' || value === '') return;
+    this.formLiq.controls.date.setValue(dueInstant(value, this.built));
   }
 
   async liquidation(): Promise<void> {
