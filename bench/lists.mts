@@ -1,0 +1,429 @@
+// Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
+// anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
+//   npm run bench:lists [-- --runs 3 --no-build]
+// A screen is added to SCREENS below with its route, its row count and how its rows look.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { BULK_USER } from '../sandbox/src/seed-ids';
+import { startSandbox } from '../sandbox/src/server';
+
+/** One list screen to measure, opened by the bulk user. */
+interface ScreenBench {
+  name: string;
+  /** Where the screen lives inside the app, reached by in-app navigation from home. */
+  route: string;
+  /** What `POST /__sandbox/bulk` must create; `rows` is the count the list shows. */
+  bulk: Record<string, number>;
+  rows: number;
+  /** The request whose answer fills the list. */
+  listRequest: RegExp;
+  /** A drawn row of the list. */
+  row: string;
+  /** The anchor draws the same texts: how to read them from one element of the answer. */
+  texts: (entry: Record<string, unknown>) => { title: string; line: string; badge: string };
+  /** For screens with "Seleccionar todos": how to reach it and see that it took effect. */
+  selectAll?: { enter: string; box: string; checkedRow: string };
+}
+
+const ROWS = 10_000;
+
+const record = (value: unknown) => (value ?? {}) as Record<string, unknown>;
+
+const SCREENS: ScreenBench[] = [
+  {
+    name: 'Impuesto predial',
+    route: '/tabs/home/predial',
+    bulk: { properties: ROWS },
+    rows: ROWS,
+    listRequest: /\/api\/property-tax\/\d+\/properties\//,
+    row: 'app-predial ion-item.pred',
+    texts: (entry) => ({
+      title: String(record(entry['predio'])['direccion']),
+      line: `Ultimo pago ${String(entry['perUltPag'])}`,
+      badge: String(record(entry['predio'])['matricula']),
+    }),
+    selectAll: {
+      enter: 'app-predial ion-button.select-mode',
+      box: 'app-predial ion-item.select-all',
+      checkedRow: 'app-predial ion-item.pred ion-checkbox.checkbox-checked',
+    },
+  },
+];
+
+interface Figures {
+  /** From the list's answer having arrived to its rows painted. */
+  answerToPaint: number;
+  longestTask: number;
+  heapGrowthMb: number;
+  domNodes: number;
+  selectAll: number | null;
+  selectAllLongestTask: number | null;
+}
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
+});
+const runs = Number(values.runs);
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** A production build whose backend and image addresses are this run's sandbox. */
+function build(origin: string): void {
+  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      TB_PROD: origin,
+      ENTITY_IMAGE_BASE: `${origin}/`,
+      PAYMENT_SITE_BASE: origin,
+      CREDIT_LINK: `${origin}/`,
+    },
+  });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+/** Collects the longest task since the last reset, and waits for a selector's first paint. */
+const PAGE_PROBES = `
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+  }).observe({ type: 'longtask' });
+  window.__paintOf = (selector) => new Promise((done) => {
+    const look = () => document.querySelector(selector)
+      ? requestAnimationFrame(() => setTimeout(() => done(performance.now())))
+      : requestAnimationFrame(look);
+    look();
+  });
+`;
+
+async function heapMb(page: Page, context: BrowserContext): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+}
+
+/** Elements in the document and in every open shadow root. */
+const countNodes = (page: Page) =>
+  page.evaluate(() => {
+    let count = 0;
+    const walk = (root: ParentNode) => {
+      for (const element of root.querySelectorAll('*')) {
+        count++;
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
+
+async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function login(page: Page, origin: string, entityName: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'Cédula', exact: true }).fill(BULK_USER.identity);
+  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(BULK_USER.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.waitForURL(/\/entities$/);
+  await page.locator('app-entities ion-item.entity-row', { hasText: entityName }).click();
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** Clicks the box and waits until a ticked row is painted; answers the time and longest task. */
+async function timeSelectAll(page: Page, box: string, checkedRow: string) {
+  return page.evaluate(
+    async ([box, checkedRow]) => {
+      const w = window as unknown as {
+        __longest: number;
+        __paintOf: (s: string) => Promise<number>;
+      };
+      w.__longest = 0;
+      const start = performance.now();
+      document.querySelector<HTMLElement>(box)?.click();
+      const painted = await w.__paintOf(checkedRow);
+      await new Promise((done) => setTimeout(done, 300));
+      return { time: painted - start, longest: w.__longest };
+    },
+    [box, checkedRow] as const,
+  );
+}
+
+async function measureScreen(
+  browser: Browser,
+  origin: string,
+  entityName: string,
+  screen: ScreenBench,
+  rate: number,
+): Promise<{ figures: Figures; answer: string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    await login(page, origin, entityName);
+    await page.evaluate(PAGE_PROBES);
+    let answer: Promise<string> = Promise.resolve('[]');
+    page.on('response', (response) => {
+      if (screen.listRequest.test(response.url())) answer = response.text();
+    });
+    await throttled(context, page, rate);
+    const heapBefore = await heapMb(page, context);
+    const painted = await page.evaluate(
+      async ([route, row]) => {
+        const w = window as unknown as {
+          __longest: number;
+          __paintOf: (s: string) => Promise<number>;
+        };
+        w.__longest = 0;
+        const paint = w.__paintOf(row);
+        history.pushState({}, '', route);
+        dispatchEvent(new PopStateEvent('popstate'));
+        return paint;
+      },
+      [screen.route, screen.row] as const,
+    );
+    const arrived = await page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => pattern.test(e.name))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return entry?.responseEnd ?? NaN;
+    }, screen.listRequest.source);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    const longestTask = await page.evaluate(
+      () => (window as unknown as { __longest: number }).__longest,
+    );
+    const heapGrowthMb = (await heapMb(page, context)) - heapBefore;
+    const domNodes = await countNodes(page);
+
+    let selectAll: Awaited<ReturnType<typeof timeSelectAll>> | null = null;
+    if (screen.selectAll) {
+      await page.locator(screen.selectAll.enter).click();
+      await page.locator(screen.selectAll.box).waitFor();
+      selectAll = await timeSelectAll(page, screen.selectAll.box, screen.selectAll.checkedRow);
+    }
+    return {
+      figures: {
+        answerToPaint: painted - arrived,
+        longestTask,
+        heapGrowthMb,
+        domNodes,
+        selectAll: selectAll?.time ?? null,
+        selectAllLongestTask: selectAll?.longest ?? null,
+      },
+      answer: await answer,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The anchor: the same answer drawn as plain rows of the same size in a list that
+ * renders only what is in view, served by the browser itself (nothing leaves it).
+ */
+const ANCHOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; font-family: sans-serif; }
+  #box { position: fixed; inset: 0; overflow-y: auto; }
+  #all { height: 48px; display: flex; align-items: center; padding: 0 16px; }
+  .row { position: absolute; left: 0; right: 0; height: 72px; display: flex; align-items: center;
+         padding: 0 16px; box-sizing: border-box; border-bottom: 1px solid #ddd; }
+  .row h2 { font-size: 16px; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .row p { font-size: 14px; margin: 4px 0 0; color: #666; }
+  .row .text { flex: 1; min-width: 0; }
+  .row .badge { background: #3880ff; color: #fff; border-radius: 4px; padding: 3px 8px; font-size: 13px; }
+  .row input { margin-right: 12px; }
+</style></head><body><div id="box"><div id="all"><label><input type="checkbox" id="box-all"> Seleccionar todos</label></div><div id="space" style="position: relative"></div></div>
+<script>
+  const HEIGHT = 72, box = document.getElementById('box'), space = document.getElementById('space');
+  let rows = [], selected = new Set(), all = false;
+  function draw() {
+    const first = Math.max(0, Math.floor((box.scrollTop - 48) / HEIGHT) - 5);
+    const last = Math.min(rows.length, first + Math.ceil(box.clientHeight / HEIGHT) + 10);
+    const html = [];
+    for (let i = first; i < last; i++) {
+      const row = rows[i];
+      html.push('<div class="row" style="top:' + i * HEIGHT + 'px"><input type="checkbox"' +
+        (selected.has(i) ? ' checked class="checked"' : '') + '><div class="text"><h2></h2><p></p></div><span class="badge"></span></div>');
+    }
+    space.innerHTML = html.join('');
+    [...space.children].forEach((element, k) => {
+      const row = rows[first + k];
+      element.querySelector('h2').textContent = row.title;
+      element.querySelector('p').textContent = row.line;
+      element.querySelector('.badge').textContent = row.badge;
+    });
+  }
+  box.addEventListener('scroll', () => requestAnimationFrame(draw));
+  document.getElementById('all').addEventListener('click', (event) => {
+    event.preventDefault();
+    all = !all;
+    document.getElementById('box-all').checked = all;
+    selected = all ? new Set(rows.map((_, i) => i)) : new Set();
+    draw();
+  });
+  window.__load = async (texts) => {
+    const response = await fetch('/__bench/rows.json');
+    const arrived = performance.now();
+    const list = await response.json();
+    rows = list.map((entry) => new Function('entry', 'return (' + texts + ')(entry)')(entry));
+    space.style.height = rows.length * HEIGHT + 'px';
+    draw();
+    return arrived;
+  };
+</script></body></html>`;
+
+async function measureAnchor(
+  browser: Browser,
+  origin: string,
+  screen: ScreenBench,
+  answer: string,
+  rate: number,
+): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Both answers come from the browser's own routing: the anchor touches no server.
+  await context.route(`${origin}/__bench/anchor`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: ANCHOR_PAGE }),
+  );
+  await context.route(`${origin}/__bench/rows.json`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: answer }),
+  );
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/__bench/anchor`);
+    await page.evaluate(PAGE_PROBES);
+    await throttled(context, page, rate);
+    const heapBefore = await heapMb(page, context);
+    const texts = screen.texts.toString();
+    const { arrived, painted } = await page.evaluate(async (texts) => {
+      const w = window as unknown as {
+        __longest: number;
+        __paintOf: (s: string) => Promise<number>;
+        __load: (texts: string) => Promise<number>;
+      };
+      w.__longest = 0;
+      const paint = w.__paintOf('.row');
+      const arrived = await w.__load(texts);
+      return { arrived, painted: await paint };
+    }, texts);
+    await page.waitForTimeout(500);
+    const longestTask = await page.evaluate(
+      () => (window as unknown as { __longest: number }).__longest,
+    );
+    const heapGrowthMb = (await heapMb(page, context)) - heapBefore;
+    const domNodes = await countNodes(page);
+    const selectAll = await timeSelectAll(page, '#all', '.row input.checked');
+    return {
+      answerToPaint: painted - arrived,
+      longestTask,
+      heapGrowthMb,
+      domNodes,
+      selectAll: selectAll.time,
+      selectAllLongestTask: selectAll.longest,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+function summary(results: Figures[]): Figures {
+  const of = (key: keyof Figures) => {
+    const present = results.map((r) => r[key]).filter((v): v is number => v !== null);
+    return present.length ? median(present) : null;
+  };
+  return {
+    answerToPaint: of('answerToPaint') ?? NaN,
+    longestTask: of('longestTask') ?? NaN,
+    heapGrowthMb: of('heapGrowthMb') ?? NaN,
+    domNodes: of('domNodes') ?? NaN,
+    selectAll: of('selectAll'),
+    selectAllLongestTask: of('selectAllLongestTask'),
+  };
+}
+
+function line(label: string, f: Figures): string {
+  const ms = (v: number | null) => (v === null ? '     -' : `${v.toFixed(0).padStart(6)}`);
+  return (
+    `  ${label.padEnd(28)} paint ${ms(f.answerToPaint)} ms  longest task ${ms(f.longestTask)} ms  ` +
+    `heap +${f.heapGrowthMb.toFixed(2).padStart(5)} MB  nodes ${String(f.domNodes).padStart(5)}  ` +
+    `select all ${ms(f.selectAll)} ms (longest ${ms(f.selectAllLongestTask)} ms)`
+  );
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+if (!values['no-build']) build(origin);
+const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-lists-'));
+// In this process, so it stops with the script whatever happens.
+const sandbox = await startSandbox({
+  port,
+  dbPath: join(dataDir, 'lists.db'),
+  appDir: resolve('dist/bench/browser'),
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+try {
+  const entities = (await (await fetch(`${origin}/public-api/entities/A`)).json()) as {
+    consEntity: number;
+    name: string;
+  }[];
+  const entityName = entities.find((e) => e.consEntity === BULK_USER.consEntity)?.name ?? '';
+  for (const screen of SCREENS) {
+    const made = await fetch(`${origin}/__sandbox/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(screen.bulk),
+    });
+    if (!made.ok) throw new Error(`the bulk user could not be made: ${made.status}`);
+    console.log(`\n${screen.name} (${screen.route}), ${screen.rows} rows, median of ${runs} runs`);
+    for (const rate of [1, 4]) {
+      const screenRuns: Figures[] = [];
+      const anchorRuns: Figures[] = [];
+      for (let run = 0; run < runs; run++) {
+        const { figures, answer } = await measureScreen(browser, origin, entityName, screen, rate);
+        screenRuns.push(figures);
+        anchorRuns.push(await measureAnchor(browser, origin, screen, answer, rate));
+      }
+      const [measured, anchor] = [summary(screenRuns), summary(anchorRuns)];
+      console.log(line(`screen, CPU ${rate}x`, measured));
+      console.log(line(`anchor, CPU ${rate}x`, anchor));
+      console.log(
+        `  ratio to the anchor: paint ${(measured.answerToPaint / anchor.answerToPaint).toFixed(2)}x` +
+          (measured.selectAll !== null && anchor.selectAll !== null
+            ? `, select all ${(measured.selectAll / anchor.selectAll).toFixed(2)}x`
+            : ''),
+      );
+    }
+  }
+  console.log(
+    '\nGoals: paint within 1.5x the anchor, heap growth under 5 MB, no task over 200 ms at 1x.',
+  );
+} finally {
+  await browser.close();
+  await sandbox.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Novelty } from '../../services/models/novelty';
+import type { PropertyRecord } from '../../services/models/property-record';
+import { ownerBlocks, ownersTitle, propertyRows } from './pred-detail-rows';
+
+/**
+ * Everything known about one property, read-only. The inputs are plain
+ * properties because the modal controller assigns its component props.
+ */
+@Component({
+  selector: 'app-pred-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './pred-detail.component.html',
+  styleUrl: './pred-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PredDetailCard {
+  private readonly modals = inject(ModalController);
+
+  private readonly record = signal<PropertyRecord>({});
+  protected readonly novelty = signal<Novelty | null>(null);
+
+  @Input({ required: true }) set pred(value: PropertyRecord) {
+    this.record.set(value);
+  }
+
+  @Input() set nov(value: Novelty | null | undefined) {
+    this.novelty.set(value ?? null);
+  }
+
+  protected readonly title = computed(() => this.record().direccion ?? '');
+  protected readonly rows = computed(() => propertyRows(this.record()));
+  /** Absent owners hide the owners card; an empty list still shows it. */
+  protected readonly owners = computed(() => {
+    const owners = this.record().propietarios;
+    return Array.isArray(owners)
+      ? { title: ownersTitle(owners), blocks: ownerBlocks(owners) }
+      : null;
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected dismiss(): void {
+    void this.modals.dismiss();
+  }
+}
+
+/** Shows the card over the screen; the opener waits for nothing. */
+export async function showPredDetail(
+  modals: ModalController,
+  pred: PropertyRecord,
+  nov: Novelty | null = null,
+): Promise<void> {
+  const modal = await modals.create({ component: PredDetailCard, componentProps: { pred, nov } });
+  await modal.present();
+}
