@@ -101,7 +101,7 @@ export class BillsPage {
     this.invoices.set(list);
   }
 
-  protected changeView(): Promise<void> {
+  changeView(): Promise<void> {
     this.paid.update((paid) => !paid);
     return this.getInvoices();
   }
