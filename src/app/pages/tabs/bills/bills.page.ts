@@ -1,15 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { cloudDownload, informationCircleOutline, sync } from 'ionicons/icons';
+import { BillActions } from '../../../components/bill-detail/bill-actions';
+import { BillDetailComponent } from '../../../components/bill-detail/bill-detail.component';
+import { logFailure, parseAnswer } from '../../../services/answer';
+import { InvoiceService } from '../../../services/invoice.service';
+import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
+import { SessionStore } from '../../../services/session-store';
+import { SETTINGS } from '../../../settings';
+import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { LongOperation } from '../../../ui/long-operation';
+import { type BillRow, billRows, groupBills } from './bill-groups';
+
+export const LIST_DOWNLOAD_FAILED = 'Lo sentimos, la factura no está disponible para descargar.';
+export const LOAD_FAILED = 'No se pudieron cargar las facturas, intente de nuevo';
+
+/** Height of every list row, headers included: the virtual scroll needs one size. */
+export const ROW_PX = 64;
 
 @Component({
   selector: 'app-bills',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header
-      ><ion-toolbar mode="ios"><ion-title>Mis facturas</ion-title></ion-toolbar></ion-header
-    ><ion-content />`,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonBadge,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonItem,
+    IonLabel,
+    IonFab,
+  ],
+  templateUrl: './bills.page.html',
+  styleUrl: './bills.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BillsPage {}
+export class BillsPage {
+  private readonly invoiceService = inject(InvoiceService);
+  private readonly store = inject(SessionStore);
+  private readonly longOperation = inject(LongOperation);
+  private readonly feedback = inject(Feedback);
+  private readonly modals = inject(ModalController);
+  private readonly actions = inject(BillActions);
+  protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
+  protected readonly rowPx = ROW_PX;
+
+  /** False: current bills are shown; true: paid ones. */
+  readonly paid = signal(false);
+  /** The last list received; null until the first answer. */
+  readonly invoices = signal<readonly Invoice[] | null>(null);
+  readonly processes = computed(() => groupBills(this.invoices() ?? []));
+  protected readonly rows = computed(() => billRows(this.processes()));
+  protected readonly empty = computed(() => (this.invoices() ?? []).length === 0);
+
+  /** The mode of the rows on screen, which a failed load falls back to. */
+  private shownPaid = false;
+  /** Only the answer to the latest load is shown. */
+  private sequence = 0;
+
+  constructor() {
+    addIcons({ sync, informationCircleOutline, cloudDownload });
+    // The tab stays alive while the shell does: this runs once per entity session.
+    void this.getInvoices();
+  }
+
+  async getInvoices(): Promise<void> {
+    const paid = this.paid();
+    const ticket = ++this.sequence;
+    const list = await this.longOperation.run('Cargando facturas', () => this.load(paid));
+    if (ticket !== this.sequence) return;
+    if (list === null) {
+      // The rows still shown are the old mode's: the badge, toggle and options follow them.
+      this.paid.set(this.shownPaid);
+      await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
+      return;
+    }
+    this.shownPaid = paid;
+    this.invoices.set(list);
+  }
+
+  changeView(): Promise<void> {
+    this.paid.update((paid) => !paid);
+    return this.getInvoices();
+  }
+
+  protected async openDetailInvoice(bill: Invoice): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: BillDetailComponent,
+        componentProps: { bill },
+      });
+      await modal.present();
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  protected goPayInvoice(bill: Invoice): Promise<void> {
+    return this.actions.pay(bill);
+  }
+
+  protected downloadInvoice(bill: Invoice): Promise<void> {
+    return this.actions.download(bill, LIST_DOWNLOAD_FAILED);
+  }
+
+  protected trackRow(_: number, row: BillRow): string {
+    return row.key;
+  }
+
+  private async load(paid: boolean): Promise<readonly Invoice[] | null> {
+    try {
+      const context = await this.store.context();
+      return parseAnswer(await this.invoiceService.getInvoices(context, paid), isInvoiceList);
+    } catch (error) {
+      logFailure(error);
+      return null;
+    }
+  }
+}

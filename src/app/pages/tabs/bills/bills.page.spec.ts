@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { FakeNativeHttp } from '../../../platform/http.fake';
+import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
+import { MemoryKeyValueStore } from '../../../platform/storage.fake';
+import type { Invoice } from '../../../services/models/invoice';
+import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { Feedback } from '../../../ui/feedback';
+import { FakeFeedback } from '../../../ui/feedback.fake';
+import { BillsPage, LOAD_FAILED } from './bills.page';
+
+const HOST = 'http://backend.test';
+const CURRENT = `${HOST}/api/invoices/25/V/4101`;
+const PAID = `${HOST}/api/invoices/25/P/4101`;
+
+const bill = (number: number, state: string): Invoice => ({
+  number,
+  state,
+  amount: 1000,
+  consEntity: 25,
+  taxType: 'ip',
+  generateDate: '2024-03-01T15:00:00Z',
+});
+
+interface Answer {
+  status: number;
+  data: string;
+}
+const ok = (list: Invoice[]): Answer => ({ status: 200, data: JSON.stringify(list) });
+
+describe('BillsPage', () => {
+  let http: FakeNativeHttp;
+  let feedback: FakeFeedback;
+
+  /** Answers each list request when the test says so, in any order. */
+  function holdAnswers() {
+    const pending: ((answer: Answer) => void)[] = [];
+    const hold = () => new Promise<Answer>((resolve) => pending.push(resolve));
+    http.handle('GET', CURRENT, hold);
+    http.handle('GET', PAID, hold);
+    return pending;
+  }
+
+  async function setUp(arrange: () => void) {
+    feedback = new FakeFeedback();
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
+        { provide: Feedback, useValue: feedback },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    const memory = TestBed.inject(MemoryKeyValueStore);
+    for (const [key, value] of Object.entries({
+      tvo_session: 'user-token',
+      tvo_user: '1098765432',
+      tvo_entity: 25,
+      tvo_user_cons: 4101,
+      tvo_session_entity: 'entity-token',
+    }))
+      memory.values.set(key, value);
+    http = TestBed.inject(FakeNativeHttp);
+    arrange();
+    const fixture = TestBed.createComponent(BillsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    // Each storage read and each fake answer comes on a later task.
+    const settle = async () => {
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    await settle();
+    const shown = () => ({
+      badge: element.querySelector('ion-badge')?.textContent?.trim(),
+      toggle: element.querySelector('ion-fab ion-button')?.textContent?.trim(),
+      banner: element.querySelector('.empty')?.textContent?.trim() ?? null,
+      numbers: fixture.componentInstance.invoices()?.map((b) => b.number) ?? null,
+    });
+    return { page: fixture.componentInstance, settle, shown };
+  }
+
+  it('loads the current bills once on creation, the paid ones after the toggle', async () => {
+    const { page, settle, shown } = await setUp(() => {
+      http.answer('GET', CURRENT, [bill(551, 'V')]);
+      http.answer('GET', PAID, [bill(561, 'P')]);
+    });
+    expect(http.requests.map((r) => r.url)).toEqual([CURRENT]);
+    expect(shown()).toMatchObject({ badge: 'Vigentes', toggle: 'Ver pagadas', numbers: [551] });
+
+    await page.changeView();
+    await settle();
+
+    expect(http.requests.map((r) => r.url)).toEqual([CURRENT, PAID]);
+    expect(shown()).toMatchObject({ badge: 'Pagadas', toggle: 'Ver vigentes', numbers: [561] });
+    expect(feedback.open).toBe(0);
+  });
+
+  it.each([
+    ['vigentes', false],
+    ['pagadas', true],
+  ])('an empty list shows the banner with "%s"', async (word, paid) => {
+    const { page, settle, shown } = await setUp(() => {
+      http.answer('GET', CURRENT, []);
+      http.answer('GET', PAID, []);
+    });
+    if (paid) await page.changeView();
+    await settle();
+    expect(shown().banner).toBe(`Actualmente no tienes facturas ${word} en esta entidad`);
+  });
+
+  it.each([
+    ['the first answer comes last', [1, 0]],
+    ['the answers come in order', [0, 1]],
+  ])('two quick reloads: the latest request sets the list when %s', async (_, order) => {
+    let pending: ((answer: Answer) => void)[] = [];
+    const { page, settle, shown } = await setUp(() => (pending = holdAnswers()));
+    void page.getInvoices();
+    await settle();
+    expect(pending).toHaveLength(2);
+
+    const answers = [ok([bill(1, 'V')]), ok([bill(2, 'V')])];
+    for (const i of order) {
+      pending[i](answers[i]);
+      await settle();
+    }
+
+    expect(shown().numbers).toEqual([2]);
+    expect(feedback.open).toBe(0);
+  });
+
+  it('a quick toggle back and forth shows the answer to the last one, whatever the order', async () => {
+    let pending: ((answer: Answer) => void)[] = [];
+    const { page, settle, shown } = await setUp(() => (pending = holdAnswers()));
+    pending[0](ok([bill(551, 'V')]));
+    await settle();
+
+    void page.changeView();
+    void page.changeView();
+    await settle();
+    pending[2](ok([bill(552, 'V')]));
+    await settle();
+    pending[1](ok([bill(561, 'P')]));
+    await settle();
+
+    expect(shown()).toMatchObject({ badge: 'Vigentes', numbers: [552] });
+  });
+
+  it('a failed toggle keeps the rows and puts the mode back to theirs, and says so', async () => {
+    const { page, settle, shown } = await setUp(() => {
+      http.answer('GET', CURRENT, [bill(551, 'V')]);
+      http.answer('GET', PAID, 'down', 500);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await page.changeView();
+    await settle();
+
+    expect(shown()).toMatchObject({ badge: 'Vigentes', toggle: 'Ver pagadas', numbers: [551] });
+    expect(feedback.events.slice(-3)).toEqual([
+      'loading "Cargando facturas"',
+      'dismiss',
+      `toast ${LOAD_FAILED}`,
+    ]);
+    expect(feedback.toasts.at(-1)?.color).toBe('danger');
+  });
+
+  it.each([
+    ['an error status', 503, 'down'],
+    ['a body that is no JSON', 200, '<html>'],
+    ['a list of another shape', 200, JSON.stringify([{ number: 1 }])],
+  ])('a first load failing with %s: the banner and a message', async (_, status, data) => {
+    const { shown } = await setUp(() => http.handle('GET', CURRENT, () => ({ status, data })));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(shown()).toMatchObject({
+      numbers: null,
+      banner: 'Actualmente no tienes facturas vigentes en esta entidad',
+    });
+    expect(feedback.toasts.map((t) => t.message)).toEqual([LOAD_FAILED]);
+    expect(feedback.open).toBe(0);
+  });
+
+  it('a stale failure is dropped: no message, the newer list stays', async () => {
+    let pending: ((answer: Answer) => void)[] = [];
+    const { page, settle, shown } = await setUp(() => (pending = holdAnswers()));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void page.getInvoices();
+    await settle();
+
+    pending[1](ok([bill(2, 'V')]));
+    await settle();
+    pending[0]({ status: 500, data: 'down' });
+    await settle();
+
+    expect(shown().numbers).toEqual([2]);
+    expect(feedback.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import type { Invoice } from './models/invoice';
+
+const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A number as plain decimals: no grouping, no exponent (1e21 is "1000000000000000000000"). */
+function plain(value: string | number): string {
+  return typeof value === 'number' ? PLAIN.format(value) : value;
+}
+
+/** The payment site's reference: entity, "F", number, "V", amount (12F345V900). */
+export function paymentReference(bill: Invoice): string {
+  return `${plain(bill.consEntity)}F${plain(bill.number)}V${plain(bill.amount)}`;
+}
+
+/**
+ * The payment page of a bill, or null when the site's base is not a web
+ * address. The reference travels as one query value, so a number holding
+ * "&", "#" or "/" can neither add a parameter nor cut the address short.
+ */
+export function paymentAddress(siteBase: string, bill: Invoice): string | null {
+  let url: URL;
+  try {
+    url = new URL(`${siteBase}/PagosEnLinea/Pay`);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  url.search = new URLSearchParams({ f: paymentReference(bill) }).toString();
+  url.hash = '';
+  return url.href;
+}
