@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../platform/http.port';
+import type { ApiResponse } from '../platform/http.port';
+import { BackendHttp } from './backend-http';
 import { BackendAddress } from './backend-address';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { SessionContext } from './session-store';
@@ -7,7 +8,7 @@ import type { SessionContext } from './session-store';
 /** The user's bills in the current entity and their PDFs. */
 @Injectable({ providedIn: 'root' })
 export class InvoiceService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 

@@ -7,7 +7,7 @@ import { providePlatformFakes } from '../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../platform/storage.fake';
 import type { Invoice } from '../../services/models/invoice';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../settings';
-import { type AlertOptions, Feedback } from '../../ui/feedback';
+import { Feedback } from '../../ui/feedback';
 import { FakeFeedback } from '../../ui/feedback.fake';
 import { BillActions, PAYMENT_NOT_OPENED } from './bill-actions';
 
@@ -16,24 +16,14 @@ const FILE_URL = `${HOST}/api/invoices/file/25/1098765432/551`;
 const PDF = '%PDF-1.7 factura 551';
 const FAILED = 'mensaje de la pantalla';
 
-/** The shared double, with the alerts the bills screens show. */
-class AlertingFeedback extends FakeFeedback {
-  readonly alerts: AlertOptions[] = [];
-
-  async alert(options: AlertOptions): Promise<void> {
-    this.events.push(`alert ${options.message}`);
-    this.alerts.push(options);
-  }
-}
-
 const bill: Invoice = { number: 551, amount: 900, consEntity: 12, taxType: 'ip', state: 'V' };
 
 describe('BillActions', () => {
   let http: FakeNativeHttp;
-  let feedback: AlertingFeedback;
+  let feedback: FakeFeedback;
 
   function setUp(paymentSiteBase = 'https://pagos.test') {
-    feedback = new AlertingFeedback();
+    feedback = new FakeFeedback();
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
@@ -76,7 +66,7 @@ describe('BillActions', () => {
   it('makes a file name from a bill number that holds a path', async () => {
     const actions = setUp();
     const odd = { ...bill, number: '../55 1' };
-    http.answer('GET', `${HOST}/api/invoices/file/25/1098765432/%2E%2E%2F55%201`, {
+    http.answer('GET', `${HOST}/api/invoices/file/25/1098765432/..%2F55%201`, {
       successful: true,
       file: btoa(PDF),
     });

@@ -346,11 +346,7 @@ describe('IndComPage', () => {
         answer(replies.settle ?? { thereIsBill: true, factura: 77 }),
       );
       http.handle('POST', printUrl(), answer(replies.print ?? { url, number: 77 }));
-      http.handle(
-        'GET',
-        pathUrl(encodeURIComponent(url).replace(/\./g, '%2E')),
-        answer(replies.path ?? PDF),
-      );
+      http.handle('GET', pathUrl(encodeURIComponent(url)), answer(replies.path ?? PDF));
     }
 
     it('judges the form first, then asks for a selection, without an indicator', async () => {
@@ -392,7 +388,7 @@ describe('IndComPage', () => {
       expect(requested()).toEqual([
         `POST ${settleUrl()}`,
         `POST ${printUrl()}`,
-        `GET ${pathUrl('IC-77%2Epdf')}`,
+        `GET ${pathUrl('IC-77.pdf')}`,
       ]);
       expect(JSON.parse(http.requests[0].body!)).toEqual({
         consMpio: 25,

@@ -68,7 +68,7 @@ describe('InducomService', () => {
       'getInvoicePath',
       (s) => s.getInvoicePath(context, 'IC-7.pdf'),
       'GET',
-      '/api/industry-business-tax/25/file/IC-7%2Epdf',
+      '/api/industry-business-tax/25/file/IC-7.pdf',
       true,
     ],
   ])('%s: one %s request to %s', async (_, call, method, path, text) => {

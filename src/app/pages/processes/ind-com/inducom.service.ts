@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../../../platform/http.port';
+import type { ApiResponse } from '../../../platform/http.port';
+import { BackendHttp } from '../../../services/backend-http';
 import { BackendAddress } from '../../../services/backend-address';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
@@ -19,7 +20,7 @@ export class InvalidPeriod extends Error {
 /** Industry and commerce tax: the user's establishments, settle and print. */
 @Injectable({ providedIn: 'root' })
 export class InducomService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 

@@ -106,7 +106,7 @@ describe('PredialPage', () => {
   function answerLiquidation() {
     http.answer('POST', `${API}/settle`, { answer: '1', factura: [{ factura: 77 }] });
     http.answer('POST', `${API}/print`, { url: 'F77.pdf', number: 77 });
-    http.answer('GET', `${API}/25/file/F77%2Epdf`, PDF);
+    http.answer('GET', `${API}/25/file/F77.pdf`, PDF);
   }
 
   it.each([

@@ -67,7 +67,7 @@ describe('PredialService', () => {
       'getInvoicePath',
       (s) => s.getInvoicePath(context, 'INV 7.pdf'),
       'GET',
-      '/api/property-tax/25/file/INV%207%2Epdf',
+      '/api/property-tax/25/file/INV%207.pdf',
       'text/plain',
     ],
   ])('%s sends one request with both tokens', async (_, call, method, path, accept) => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../../../platform/http.port';
+import type { ApiResponse } from '../../../platform/http.port';
+import { BackendHttp } from '../../../services/backend-http';
 import { BackendAddress } from '../../../services/backend-address';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
@@ -28,7 +29,7 @@ export function grouped<T, K extends keyof T>(entries: readonly T[], member: K):
 /** Property tax. Async throughout, so an address that cannot be formed is a failure too. */
 @Injectable({ providedIn: 'root' })
 export class PredialService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 

@@ -83,13 +83,13 @@ describe('ValoService', () => {
     [
       'getFactores',
       (s: ValoService) => s.getFactores({ ...context, tvo_user: '../1098' }),
-      '/api/valorization/25/properties/%2E%2E%2F1098',
+      '/api/valorization/25/properties/..%2F1098',
       'double',
     ],
     [
       'getInvoicePath',
       (s: ValoService) => s.getInvoicePath(context, 'va/71.pdf'),
-      '/api/valorization/25/file/va%2F71%2Epdf',
+      '/api/valorization/25/file/va%2F71.pdf',
       'text',
     ],
   ])('%s sends one GET to its address, each value one segment', async (_, call, path, headers) => {
@@ -124,7 +124,7 @@ describe('valorization liquidation', () => {
   function run(settle: unknown, print: unknown = {}) {
     http.answer('POST', `${HOST}/api/valorization/settle`, settle);
     http.answer('POST', `${HOST}/api/valorization/print`, print);
-    http.answer('GET', `${HOST}/api/valorization/25/file/va-71%2Epdf`, PDF);
+    http.answer('GET', `${HOST}/api/valorization/25/file/va-71.pdf`, PDF);
     const process = valorizationProcess(
       TestBed.inject(ValoService),
       context,

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type ApiResponse, NativeHttp } from '../../../platform/http.port';
+import type { ApiResponse } from '../../../platform/http.port';
+import { BackendHttp } from '../../../services/backend-http';
 import { BackendAddress } from '../../../services/backend-address';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
@@ -24,7 +25,7 @@ export interface SettleRecord {
 /** The valorization charges of the user, and their settlement and print. */
 @Injectable({ providedIn: 'root' })
 export class ValoService {
-  private readonly http = inject(NativeHttp);
+  private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 
