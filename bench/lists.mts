@@ -1,6 +1,6 @@
 // Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
 // anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
-//   npm run bench:lists [-- --runs 3 --no-build]
+//   npm run bench:lists [-- --runs 3]   (builds the app for this run's sandbox port first)
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,15 +25,16 @@ interface ScreenBench {
   listRequest: RegExp;
   /** A drawn row of the list. */
   row: string;
-  /** The anchor draws the same texts: how to read them from one element of the answer. */
-  texts: (entry: Record<string, unknown>) => { title: string; line: string; badge: string };
+  /**
+   * The anchor draws the same texts: how to read them from one element of the answer.
+   * Sent to the page as source text, so it may use nothing from this file.
+   */
+  texts: string;
   /** For screens with "Seleccionar todos": how to reach it and see that it took effect. */
   selectAll?: { enter: string; box: string; checkedRow: string };
 }
 
 const ROWS = 10_000;
-
-const record = (value: unknown) => (value ?? {}) as Record<string, unknown>;
 
 const SCREENS: ScreenBench[] = [
   {
@@ -43,11 +44,11 @@ const SCREENS: ScreenBench[] = [
     rows: ROWS,
     listRequest: /\/api\/property-tax\/\d+\/properties\//,
     row: 'app-predial ion-item.pred',
-    texts: (entry) => ({
-      title: String(record(entry['predio'])['direccion']),
-      line: `Ultimo pago ${String(entry['perUltPag'])}`,
-      badge: String(record(entry['predio'])['matricula']),
-    }),
+    texts: `(entry) => ({
+      title: String(entry.predio.direccion),
+      line: 'Ultimo pago ' + entry.perUltPag,
+      badge: String(entry.predio.matricula),
+    })`,
     selectAll: {
       enter: 'app-predial ion-button.select-mode',
       box: 'app-predial ion-item.select-all',
@@ -67,7 +68,7 @@ interface Figures {
 }
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
+  options: { runs: { type: 'string', default: '3' } },
 });
 const runs = Number(values.runs);
 
@@ -120,11 +121,11 @@ async function heapMb(page: Page, context: BrowserContext): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
 }
 
-/** Elements in the document and in every open shadow root. */
-const countNodes = (page: Page) =>
-  page.evaluate(() => {
+/** Elements in the document and in every open shadow root (a string: tsx would wrap a function). */
+const countNodes = (page: Page): Promise<number> =>
+  page.evaluate(`(() => {
     let count = 0;
-    const walk = (root: ParentNode) => {
+    const walk = (root) => {
       for (const element of root.querySelectorAll('*')) {
         count++;
         if (element.shadowRoot) walk(element.shadowRoot);
@@ -132,7 +133,7 @@ const countNodes = (page: Page) =>
     };
     walk(document);
     return count;
-  });
+  })()`);
 
 async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -317,7 +318,7 @@ async function measureAnchor(
     await page.evaluate(PAGE_PROBES);
     await throttled(context, page, rate);
     const heapBefore = await heapMb(page, context);
-    const texts = screen.texts.toString();
+    const texts = screen.texts;
     const { arrived, painted } = await page.evaluate(async (texts) => {
       const w = window as unknown as {
         __longest: number;
@@ -377,7 +378,7 @@ function line(label: string, f: Figures): string {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-if (!values['no-build']) build(origin);
+build(origin);
 const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-lists-'));
 // In this process, so it stops with the script whatever happens.
 const sandbox = await startSandbox({

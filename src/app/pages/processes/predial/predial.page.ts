@@ -154,24 +154,18 @@ export class PredialPage {
   /** Loads the properties, the periods per year and the surcharge period together. */
   async getPredPerToLiquide(): Promise<void> {
     const load = ++this.loads;
-    const loaded = await this.longOperation.run('Cargando predios', () => this.load());
+    const loaded = await this.longOperation.run('Cargando predios', async () => {
+      const loaded = await this.load();
+      // Drawn while the indicator fades out; messages wait until it is gone.
+      if (load === this.loads && loaded !== null && loaded.preds.length > 0) this.show(loaded);
+      return loaded;
+    });
     if (load !== this.loads) return;
     if (loaded === null) return this.presentToast(LOAD_FAILED, 'danger');
     if (loaded.preds.length === 0) {
       await this.presentToast(NO_PROPERTIES, 'light');
       await this.nav.navigateBack('/tabs/home');
-      return;
     }
-    this.preds.set(loaded.preds);
-    this.typePeriod.set(loaded.typePeriod);
-    const oldest = this.optionsPicker();
-    const period = this.formLiq.controls.period;
-    period.setValidators([
-      Validators.required,
-      DateValidators.periodRangeMonth(HIGHEST_YEAR, oldest, loaded.typePeriod),
-    ]);
-    period.setValue(DateValidators.makePeriodMonth(new Date(), loaded.typePeriod));
-    this.formLiq.controls.periodRec.setValue(loaded.periodRec);
   }
 
   /** Builds the wheel's columns from the loaded entries; answers the oldest year. */
@@ -232,6 +226,19 @@ export class PredialPage {
 
   presentToast(message: string, color: ToastColor): Promise<void> {
     return this.feedback.toast(message, color, TOAST_MS.screen);
+  }
+
+  private show(loaded: Loaded): void {
+    this.preds.set(loaded.preds);
+    this.typePeriod.set(loaded.typePeriod);
+    const oldest = this.optionsPicker();
+    const period = this.formLiq.controls.period;
+    period.setValidators([
+      Validators.required,
+      DateValidators.periodRangeMonth(HIGHEST_YEAR, oldest, loaded.typePeriod),
+    ]);
+    period.setValue(DateValidators.makePeriodMonth(new Date(), loaded.typePeriod));
+    this.formLiq.controls.periodRec.setValue(loaded.periodRec);
   }
 
   private async load(): Promise<Loaded | null> {
