@@ -18,13 +18,13 @@ const NOT_DOWNLOADABLE =
 const DROP_COUNT = 10;
 const MONEY = /^-?\$\d{1,3}(,\d{3})*\.\d{2}$/;
 
+// A 401 ends the session instead: the fault matrix checks that for every request.
 const FAULTS: [string, Pick<Fault, 'kind' | 'status' | 'body' | 'count'>][] = [
   ['answers 500', { kind: 'status', status: 500 }],
   ['answers an HTML error page', { kind: 'status', status: 502, body: 'html' }],
   ['answers HTML', { kind: 'not-json' }],
   ['has the wrong shape', { kind: 'wrong-shape' }],
   ['answers an empty body', { kind: 'empty' }],
-  ['is refused as unauthorized', { kind: 'unauthorized' }],
   ['drops the connection', { kind: 'drop', count: DROP_COUNT }],
 ];
 

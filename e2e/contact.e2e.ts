@@ -2,12 +2,13 @@ import { ENTITIES, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, test, visiblePage } from './support/fixtures';
 import { chooseEntity, loginAs } from './support/flows';
 import { listedEntity } from './support/home-flows';
-import { E2E_APP_IMAGE_BASE, E2E_ORIGIN } from './support/port';
+import { E2E_APP_IMAGE_BASE } from './support/build-settings';
 
 test.describe('entity contact', () => {
   test('shows the chosen entity and hands its phone and web site to the system', async ({
     page,
     request,
+    baseURL,
   }) => {
     // The web adapter opens web pages in a new tab and "tel:" by clicking a link; record both.
     await page.addInitScript(() => {
@@ -68,7 +69,7 @@ test.describe('entity contact', () => {
       .poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
     expect(await arrow.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(
-      `${E2E_ORIGIN}/assets/arrow-back.svg`,
+      `${baseURL}/assets/arrow-back.svg`,
     );
 
     await contact.getByRole('button', { name: 'Volver' }).click();

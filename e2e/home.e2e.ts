@@ -184,7 +184,7 @@ test.describe('tab shell and home', () => {
     const logoAddresses = async () =>
       (
         await page.evaluate(() => (window as unknown as { logoAddresses: string[] }).logoAddresses)
-      ).map((address) => new URL(address).pathname);
+      ).map((address) => new URL(address, 'http://app.test').pathname);
     // Missing images are not cached, so the network sees each attempt. This entity's logo is
     // taken away, and it has no shield: neither of its images exists.
     const withoutImages = ENTITIES.styleBroken;

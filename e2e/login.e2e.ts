@@ -2,7 +2,7 @@ import type { Fault } from './support/sandbox';
 import { NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { entityRows, loginAs, submitLogin } from './support/flows';
-import { E2E_ORIGIN, E2E_REQUEST_TIMEOUT_MS } from './support/port';
+import { E2E_REQUEST_TIMEOUT_MS } from './support/build-settings';
 import { storedSession } from './support/storage';
 
 const LOGIN = '/public-api/security/login';
@@ -207,14 +207,17 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/account-form\/J$/);
   });
 
-  test('the lock opens the recommendations and the credit image its page', async ({ page }) => {
+  test('the lock opens the recommendations and the credit image its page', async ({
+    page,
+    baseURL,
+  }) => {
     await openApp(page, '/');
     const login = page.locator('app-login');
 
     const opened = page.context().waitForEvent('page');
     await login.getByRole('button', { name: /Créditos/ }).click();
     const credit = await opened;
-    await expect(credit).toHaveURL(`${E2E_ORIGIN}/`);
+    await expect(credit).toHaveURL(`${baseURL}/`);
     await credit.close();
 
     await login.getByRole('button', { name: 'Recomendaciones de seguridad' }).click();

@@ -1,14 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { E2E_PORT } from './support/port';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
-  // One sandbox database serves the whole run, reset before each test.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a sandbox and a database of its own (support/fixtures.ts),
+  // reset before each test, so any test may run in any worker.
+  workers: Number(
+    process.env['E2E_WORKERS'] || Math.max(1, Math.min(4, availableParallelism() >> 1)),
+  ),
+  fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   timeout: 45_000,
@@ -16,7 +19,6 @@ export default defineConfig({
     ? [['list']]
     : [['list'], ['html', { open: 'never', outputFolder: '../playwright-report' }]],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
@@ -28,5 +30,4 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
-  globalSetup: './support/global-setup.ts',
 });

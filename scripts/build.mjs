@@ -46,12 +46,16 @@ if (env.REQUEST_TIMEOUT_MS !== undefined) {
 for (const variable of ['TB_PROD', 'ENTITY_IMAGE_BASE', 'PAYMENT_SITE_BASE']) {
   const value = env[variable];
   if (value !== undefined && !isSecureOrigin(value)) {
-    console.error(`${variable} must be an https: address (http: only for 127.0.0.1 or localhost)`);
+    console.error(
+      `${variable} must be an https: address, a path of the app's own site, or http: on 127.0.0.1 or localhost`,
+    );
     process.exit(1);
   }
 }
 
 function isSecureOrigin(text) {
+  // Empty, or a path: the site that serves the app, whose own scheme applies.
+  if (text === '' || text.startsWith('/')) return true;
   let address;
   try {
     address = new URL(text);
@@ -97,7 +101,8 @@ async function narrowContentSecurityPolicy(indexPath) {
   ];
   const directives = [
     "default-src 'self'",
-    `connect-src 'self' ${originOf(effective.tbProd)}`,
+    // blob: for the invoice PDFs the app hands to a new tab, which keeps this policy.
+    `connect-src 'self' blob: ${originOf(effective.tbProd)}`,
     `img-src 'self' data: blob: ${[...new Set(images.map(originOf).filter(Boolean))].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

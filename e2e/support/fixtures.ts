@@ -1,9 +1,17 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Locator, type Page, test as base, expect } from '@playwright/test';
-import { E2E_APP_IMAGE_BASE } from './port';
+import { type RunningSandbox, startSandbox } from '../../sandbox/src/server';
+import { E2E_APP_IMAGE_BASE } from './build-settings';
 import { Sandbox } from './sandbox';
 
 const BUILD = resolve(__dirname, '../../dist/e2e/browser');
+
+interface WorkerFixtures {
+  /** This worker's own sandbox, serving the build, on a free loopback port. */
+  sandboxServer: RunningSandbox;
+}
 
 interface AppFixtures {
   sandbox: Sandbox;
@@ -17,7 +25,26 @@ interface AppFixtures {
  * Every test starts from the seed with no faults, and fails when the page threw
  * an uncaught error: a misbehaving backend must never crash the app.
  */
-export const test = base.extend<AppFixtures>({
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  sandboxServer: [
+    // Playwright reads the fixtures a function takes from its first parameter.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      // A database of its own, so workers never see each other's resets and faults.
+      const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-e2e-'));
+      const server = await startSandbox({
+        port: 0,
+        dbPath: join(dataDir, 'e2e.db'),
+        appDir: BUILD,
+      });
+      await use(server);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  // The build talks to whatever site serves it: this worker's sandbox.
+  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
   // Both are automatic, so no test can forget them.
   sandbox: [
     async ({ request }, use) => {
@@ -42,10 +69,8 @@ export const test = base.extend<AppFixtures>({
   ],
   appImageSite: [
     async ({ page }, use) => {
-      await page.route(`${E2E_APP_IMAGE_BASE}**`, (route) => {
-        const path = new URL(route.request().url()).pathname.slice(
-          new URL(E2E_APP_IMAGE_BASE).pathname.length,
-        );
+      await page.route(`**${E2E_APP_IMAGE_BASE}**`, (route) => {
+        const path = new URL(route.request().url()).pathname.slice(E2E_APP_IMAGE_BASE.length);
         return path.startsWith('images/app/') && !path.includes('..')
           ? route.fulfill({ path: resolve(BUILD, path) })
           : route.fulfill({ status: 404 });

@@ -9,7 +9,11 @@ import { openTab } from './open-blocked';
 export class CapacitorSystemBrowser extends SystemBrowser {
   private readonly document = inject(DOCUMENT);
 
-  async open(url: string): Promise<void> {
+  async open(address: string): Promise<void> {
+    // A relative address is a page of the site that serves the app.
+    const url = /^[a-z][a-z\d+.-]*:/i.test(address)
+      ? address
+      : new URL(address, this.document.baseURI).href;
     const isWebPage = /^https?:/i.test(url);
     if (Capacitor.isNativePlatform()) {
       await (isWebPage ? Browser.open({ url }) : AppLauncher.openUrl({ url }));

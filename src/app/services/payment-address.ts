@@ -20,7 +20,8 @@ export function paymentReference(bill: Invoice): string {
 export function paymentAddress(siteBase: string, bill: Invoice): string | null {
   let url: URL;
   try {
-    url = new URL(`${siteBase}/PagosEnLinea/Pay`);
+    // An empty base is the site that serves the app.
+    url = new URL(`${siteBase}/PagosEnLinea/Pay`, globalThis.location?.href);
   } catch {
     return null;
   }
