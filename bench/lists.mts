@@ -1,6 +1,6 @@
 // Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
 // anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
-//   npm run bench:lists [-- --runs 3]   (builds the app for this run's sandbox port first)
+//   npm run bench:lists [-- --runs 3 --no-build]
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,15 +21,16 @@ interface ScreenBench {
   /** What `POST /__sandbox/bulk` must create; `rows` is the count the list shows. */
   bulk: Record<string, number>;
   rows: number;
-  /** The request whose answer fills the list. */
+  /** The requests whose answers fill the list; the anchor draws them joined, in order. */
   listRequest: RegExp;
-  /** A drawn row of the list. */
+  /** A drawn row of the list, and the fixed height of every row. */
   row: string;
+  rowPx: number;
   /**
-   * The anchor draws the same texts: how to read them from one element of the answer.
-   * Sent to the page as source text, so it may use nothing from this file.
+   * The anchor draws the same texts: how to read them from one element of the answer. It runs
+   * in the anchor page as its source text, so it uses nothing from outside itself.
    */
-  texts: string;
+  texts: (entry: Record<string, unknown>) => { title: string; line: string; badge: string };
   /** For screens with "Seleccionar todos": how to reach it and see that it took effect. */
   selectAll?: { enter: string; box: string; checkedRow: string };
 }
@@ -44,22 +45,57 @@ const SCREENS: ScreenBench[] = [
     rows: ROWS,
     listRequest: /\/api\/property-tax\/\d+\/properties\//,
     row: 'app-predial ion-item.pred',
-    texts: `(entry) => ({
-      title: String(entry.predio.direccion),
-      line: 'Ultimo pago ' + entry.perUltPag,
-      badge: String(entry.predio.matricula),
-    })`,
+    rowPx: 72,
+    texts: (entry) => {
+      const property = entry['predio'] as Record<string, unknown>;
+      return {
+        title: String(property['direccion']),
+        line: `Ultimo pago ${String(entry['perUltPag'])}`,
+        badge: String(property['matricula']),
+      };
+    },
     selectAll: {
       enter: 'app-predial ion-button.select-mode',
       box: 'app-predial ion-item.select-all',
       checkedRow: 'app-predial ion-item.pred ion-checkbox.checkbox-checked',
     },
   },
+  {
+    // Every bulk establishment is in arrears: one list of 10,000 under its header.
+    name: 'Industria y comercio',
+    route: '/tabs/home/industria-comercio',
+    bulk: { establishments: ROWS },
+    rows: ROWS,
+    listRequest: /\/api\/industry-business-tax\/\d+\/businesses\/(defaulter|uptodate)\//,
+    row: 'app-ind-com ion-item.establishment',
+    rowPx: 72,
+    texts: (entry) => ({
+      title: String(entry['address']),
+      line: String(entry['nameEstab']),
+      badge: String(entry['lastPeriod']),
+    }),
+  },
+  {
+    name: 'Mis facturas',
+    route: '/tabs/bills',
+    bulk: { bills: ROWS },
+    rows: ROWS,
+    listRequest: /\/api\/invoices\/\d+\/[VP]\/\d+/,
+    row: 'app-bills ion-item-sliding.bill',
+    rowPx: 64,
+    texts: (entry) => ({
+      title: String(entry['number']),
+      line: `$${Number(entry['amount']).toFixed(2)}`,
+      badge: '',
+    }),
+  },
 ];
 
 interface Figures {
   /** From the list's answer having arrived to its rows painted. */
   answerToPaint: number;
+  /** From the loading indicator having left the page to the rows painted; null without one. */
+  indicatorToPaint: number | null;
   longestTask: number;
   heapGrowthMb: number;
   domNodes: number;
@@ -68,7 +104,7 @@ interface Figures {
 }
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' } },
+  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
 });
 const runs = Number(values.runs);
 
@@ -98,9 +134,20 @@ function build(origin: string): void {
   if (result.status !== 0) throw new Error('the build failed');
 }
 
-/** Collects the longest task since the last reset, and waits for a selector's first paint. */
+/**
+ * Collects the longest task since the last reset and when a loading indicator last left the
+ * page, and waits for a selector's first paint.
+ */
 const PAGE_PROBES = `
   window.__longest = 0;
+  window.__indicatorGone = null;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.removedNodes) {
+        if (node.nodeName === 'ION-LOADING') window.__indicatorGone = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
   }).observe({ type: 'longtask' });
@@ -121,19 +168,22 @@ async function heapMb(page: Page, context: BrowserContext): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
 }
 
-/** Elements in the document and in every open shadow root (a string: tsx would wrap a function). */
-const countNodes = (page: Page): Promise<number> =>
-  page.evaluate(`(() => {
+/**
+ * Elements in the document and in every open shadow root. No named function inside: tsx would
+ * wrap it in a helper that the page does not have.
+ */
+const countNodes = (page: Page) =>
+  page.evaluate(() => {
     let count = 0;
-    const walk = (root) => {
+    const roots: ParentNode[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
       for (const element of root.querySelectorAll('*')) {
         count++;
-        if (element.shadowRoot) walk(element.shadowRoot);
+        if (element.shadowRoot) roots.push(element.shadowRoot);
       }
-    };
-    walk(document);
+    }
     return count;
-  })()`);
+  });
 
 async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -183,9 +233,9 @@ async function measureScreen(
   try {
     await login(page, origin, entityName);
     await page.evaluate(PAGE_PROBES);
-    let answer: Promise<string> = Promise.resolve('[]');
+    const answers: Promise<unknown[]>[] = [];
     page.on('response', (response) => {
-      if (screen.listRequest.test(response.url())) answer = response.text();
+      if (screen.listRequest.test(response.url())) answers.push(response.json());
     });
     await throttled(context, page, rate);
     const heapBefore = await heapMb(page, context);
@@ -193,9 +243,11 @@ async function measureScreen(
       async ([route, row]) => {
         const w = window as unknown as {
           __longest: number;
+          __indicatorGone: number | null;
           __paintOf: (s: string) => Promise<number>;
         };
         w.__longest = 0;
+        w.__indicatorGone = null;
         const paint = w.__paintOf(row);
         history.pushState({}, '', route);
         dispatchEvent(new PopStateEvent('popstate'));
@@ -203,19 +255,21 @@ async function measureScreen(
       },
       [screen.route, screen.row] as const,
     );
+    // The list can only be drawn once its last answer is in.
     const arrived = await page.evaluate((source) => {
       const pattern = new RegExp(source);
-      const entry = performance
+      const ends = performance
         .getEntriesByType('resource')
         .filter((e) => pattern.test(e.name))
-        .at(-1) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd ?? NaN;
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return ends.length ? Math.max(...ends) : NaN;
     }, screen.listRequest.source);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    const longestTask = await page.evaluate(
-      () => (window as unknown as { __longest: number }).__longest,
-    );
+    const { longestTask, indicatorGone } = await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __indicatorGone: number | null };
+      return { longestTask: w.__longest, indicatorGone: w.__indicatorGone };
+    });
     const heapGrowthMb = (await heapMb(page, context)) - heapBefore;
     const domNodes = await countNodes(page);
 
@@ -228,13 +282,14 @@ async function measureScreen(
     return {
       figures: {
         answerToPaint: painted - arrived,
+        indicatorToPaint: indicatorGone === null ? null : painted - indicatorGone,
         longestTask,
         heapGrowthMb,
         domNodes,
         selectAll: selectAll?.time ?? null,
         selectAllLongestTask: selectAll?.longest ?? null,
       },
-      answer: await answer,
+      answer: JSON.stringify((await Promise.all(answers)).flat()),
     };
   } finally {
     await context.close();
@@ -245,12 +300,14 @@ async function measureScreen(
  * The anchor: the same answer drawn as plain rows of the same size in a list that
  * renders only what is in view, served by the browser itself (nothing leaves it).
  */
-const ANCHOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+const anchorPage = (
+  rowPx: number,
+) => `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; font-family: sans-serif; }
   #box { position: fixed; inset: 0; overflow-y: auto; }
   #all { height: 48px; display: flex; align-items: center; padding: 0 16px; }
-  .row { position: absolute; left: 0; right: 0; height: 72px; display: flex; align-items: center;
+  .row { position: absolute; left: 0; right: 0; height: ${rowPx}px; display: flex; align-items: center;
          padding: 0 16px; box-sizing: border-box; border-bottom: 1px solid #ddd; }
   .row h2 { font-size: 16px; margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .row p { font-size: 14px; margin: 4px 0 0; color: #666; }
@@ -259,7 +316,7 @@ const ANCHOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="w
   .row input { margin-right: 12px; }
 </style></head><body><div id="box"><div id="all"><label><input type="checkbox" id="box-all"> Seleccionar todos</label></div><div id="space" style="position: relative"></div></div>
 <script>
-  const HEIGHT = 72, box = document.getElementById('box'), space = document.getElementById('space');
+  const HEIGHT = ${rowPx}, box = document.getElementById('box'), space = document.getElementById('space');
   let rows = [], selected = new Set(), all = false;
   function draw() {
     const first = Math.max(0, Math.floor((box.scrollTop - 48) / HEIGHT) - 5);
@@ -290,7 +347,8 @@ const ANCHOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="w
     const response = await fetch('/__bench/rows.json');
     const arrived = performance.now();
     const list = await response.json();
-    rows = list.map((entry) => new Function('entry', 'return (' + texts + ')(entry)')(entry));
+    const textsOf = new Function('return (' + texts + ')')();
+    rows = list.map((entry) => textsOf(entry));
     space.style.height = rows.length * HEIGHT + 'px';
     draw();
     return arrived;
@@ -307,7 +365,7 @@ async function measureAnchor(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // Both answers come from the browser's own routing: the anchor touches no server.
   await context.route(`${origin}/__bench/anchor`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: ANCHOR_PAGE }),
+    route.fulfill({ contentType: 'text/html', body: anchorPage(screen.rowPx) }),
   );
   await context.route(`${origin}/__bench/rows.json`, (route) =>
     route.fulfill({ contentType: 'application/json', body: answer }),
@@ -318,7 +376,7 @@ async function measureAnchor(
     await page.evaluate(PAGE_PROBES);
     await throttled(context, page, rate);
     const heapBefore = await heapMb(page, context);
-    const texts = screen.texts;
+    const texts = screen.texts.toString();
     const { arrived, painted } = await page.evaluate(async (texts) => {
       const w = window as unknown as {
         __longest: number;
@@ -339,6 +397,7 @@ async function measureAnchor(
     const selectAll = await timeSelectAll(page, '#all', '.row input.checked');
     return {
       answerToPaint: painted - arrived,
+      indicatorToPaint: null,
       longestTask,
       heapGrowthMb,
       domNodes,
@@ -359,6 +418,7 @@ function summary(results: Figures[]): Figures {
   };
   return {
     answerToPaint: of('answerToPaint') ?? NaN,
+    indicatorToPaint: of('indicatorToPaint'),
     longestTask: of('longestTask') ?? NaN,
     heapGrowthMb: of('heapGrowthMb') ?? NaN,
     domNodes: of('domNodes') ?? NaN,
@@ -370,7 +430,7 @@ function summary(results: Figures[]): Figures {
 function line(label: string, f: Figures): string {
   const ms = (v: number | null) => (v === null ? '     -' : `${v.toFixed(0).padStart(6)}`);
   return (
-    `  ${label.padEnd(28)} paint ${ms(f.answerToPaint)} ms  longest task ${ms(f.longestTask)} ms  ` +
+    `  ${label.padEnd(20)} paint ${ms(f.answerToPaint)} ms (after the indicator ${ms(f.indicatorToPaint)} ms)  longest task ${ms(f.longestTask)} ms  ` +
     `heap +${f.heapGrowthMb.toFixed(2).padStart(5)} MB  nodes ${String(f.domNodes).padStart(5)}  ` +
     `select all ${ms(f.selectAll)} ms (longest ${ms(f.selectAllLongestTask)} ms)`
   );
@@ -378,7 +438,7 @@ function line(label: string, f: Figures): string {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-build(origin);
+if (!values['no-build']) build(origin);
 const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-lists-'));
 // In this process, so it stops with the script whatever happens.
 const sandbox = await startSandbox({

@@ -7,16 +7,23 @@ export class InvalidBase64 extends Error {
   }
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of four, this is standard Base64 with its padding. A pattern that
+// repeats a group of four instead overflows the regex stack on texts of a few megabytes.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Where the Base64 starts: after a data-address header ("data:...;base64,"), if there is one. */
+function bodyStart(text: string): number {
+  const comma = text.indexOf(',');
+  return comma > 0 ? comma + 1 : 0;
+}
 
 /**
  * The Base64 body of a PDF text: a data-address header ("data:...;base64,")
  * and every blank removed, checked to be standard Base64 with its padding.
  */
 export function base64Body(text: string): string {
-  const comma = text.indexOf(',');
-  const body = (comma > 0 ? text.slice(comma + 1) : text).replace(/\s+/g, '');
-  if (!BASE64.test(body)) throw new InvalidBase64();
+  const body = text.slice(bodyStart(text)).replace(/\s+/g, '');
+  if (body.length % 4 !== 0 || !BASE64.test(body)) throw new InvalidBase64();
   return body;
 }
 
@@ -25,36 +32,107 @@ type NativeDecoder = (text: string) => Uint8Array;
 /** The WebView's own decoder, where it has one. */
 const fromBase64 = (Uint8Array as unknown as { fromBase64?: NativeDecoder }).fromBase64;
 
-/** Decodes a PDF text into its bytes; throws `InvalidBase64` for anything else. */
+/**
+ * Decodes a PDF text into its bytes; throws `InvalidBase64` for anything else.
+ * Without a second argument it uses the WebView's decoder where there is one; an
+ * explicit `undefined` means the table, so tests reach it on every platform.
+ */
 export function decodeBase64(
   text: string,
-  native: NativeDecoder | undefined = fromBase64,
+  ...decoder: [NativeDecoder | undefined] | []
 ): Uint8Array {
-  const body = base64Body(text);
-  return native ? native(body) : decodeByTable(body);
+  const native = decoder.length ? decoder[0] : fromBase64;
+  return native ? decodeNatively(text, native) : decodeByTable(text, bodyStart(text));
 }
 
-const SEXTETS = new Uint8Array(128);
+/**
+ * The WebView's decoder skips ASCII blanks and refuses stray characters itself, which spares
+ * a pass that strips the blanks. It takes a last group without its padding, though, which
+ * the byte count gives away; that, and any text it refuses, takes the stripped, checked path.
+ */
+function decodeNatively(text: string, native: NativeDecoder): Uint8Array {
+  try {
+    const bytes = native(text.slice(bodyStart(text)));
+    if (bytes.length % 3 === 0 || lastNonBlank(text) === '=') return bytes;
+  } catch {
+    // e.g. a blank beyond ASCII, which the checked path strips
+  }
+  return native(base64Body(text));
+}
+
+function lastNonBlank(text: string): string | undefined {
+  let i = text.length - 1;
+  while (i >= 0 && /\s/.test(text[i])) i--;
+  return text[i];
+}
+
+const BLANK = 64;
+const PAD = 65;
+const STRAY = 66;
+/** What each ASCII character is: its sextet, a blank, the padding or a stray. */
+const CODES = new Uint8Array(128).fill(STRAY);
 for (const [index, char] of [
   ...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
 ].entries()) {
-  SEXTETS[char.charCodeAt(0)] = index;
+  CODES[char.charCodeAt(0)] = index;
 }
+for (const char of ' \t\n\v\f\r') CODES[char.charCodeAt(0)] = BLANK;
+CODES['='.charCodeAt(0)] = PAD;
 
-/** Four characters at a time into three bytes, with no intermediate strings. */
-function decodeByTable(body: string): Uint8Array {
-  const padding = body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((body.length / 4) * 3 - padding);
+const isBlank = (code: number) => /\s/.test(String.fromCharCode(code));
+
+/**
+ * One pass that skips blanks, checks and decodes, four characters into three bytes, with no
+ * intermediate strings; it accepts exactly what `base64Body` accepts. It reads the text from
+ * `start` rather than a slice of it: a sliced string costs an indirection on every character.
+ */
+function decodeByTable(text: string, start: number): Uint8Array {
+  const bytes = new Uint8Array(Math.ceil((text.length - start) / 4) * 3);
   let out = 0;
-  for (let i = 0; i < body.length; i += 4) {
-    const group =
-      (SEXTETS[body.charCodeAt(i)] << 18) |
-      (SEXTETS[body.charCodeAt(i + 1)] << 12) |
-      (SEXTETS[body.charCodeAt(i + 2)] << 6) |
-      SEXTETS[body.charCodeAt(i + 3)];
-    bytes[out++] = group >> 16;
-    if (out < bytes.length) bytes[out++] = (group >> 8) & 0xff;
-    if (out < bytes.length) bytes[out++] = group & 0xff;
+  let group = 0;
+  let count = 0;
+  let padding = 0;
+  let i = start;
+  while (i < text.length) {
+    // Whole groups of four plain characters, the bulk of any text, go at once.
+    if (count === 0 && padding === 0 && i + 3 < text.length) {
+      const a = text.charCodeAt(i);
+      const b = text.charCodeAt(i + 1);
+      const c = text.charCodeAt(i + 2);
+      const d = text.charCodeAt(i + 3);
+      if ((a | b | c | d) < 128 && (CODES[a] | CODES[b] | CODES[c] | CODES[d]) < 64) {
+        const whole = (CODES[a] << 18) | (CODES[b] << 12) | (CODES[c] << 6) | CODES[d];
+        bytes[out++] = whole >> 16;
+        bytes[out++] = (whole >> 8) & 0xff;
+        bytes[out++] = whole & 0xff;
+        i += 4;
+        continue;
+      }
+    }
+    // Otherwise one character at a time: blanks, the padding, strays, groups split by a blank.
+    const char = text.charCodeAt(i++);
+    const code = char < 128 ? CODES[char] : isBlank(char) ? BLANK : STRAY;
+    if (code < 64 && padding === 0) {
+      group = (group << 6) | code;
+      if (++count === 4) {
+        bytes[out++] = group >> 16;
+        bytes[out++] = (group >> 8) & 0xff;
+        bytes[out++] = group & 0xff;
+        group = 0;
+        count = 0;
+      }
+    } else if (code === PAD) {
+      padding++;
+    } else if (code !== BLANK) {
+      throw new InvalidBase64();
+    }
   }
-  return bytes;
+  // Only two characters and "==", or three and "=", may end the text.
+  if (padding === 0 ? count !== 0 : count + padding !== 4 || count < 2) throw new InvalidBase64();
+  if (count === 2) bytes[out++] = group >> 4;
+  if (count === 3) {
+    bytes[out++] = group >> 10;
+    bytes[out++] = (group >> 2) & 0xff;
+  }
+  return out === bytes.length ? bytes : bytes.slice(0, out);
 }

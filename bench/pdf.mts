@@ -1,0 +1,164 @@
+// Base64 decoding of a 5 MiB invoice PDF in headless Chromium: the app's decoder (with the
+// WebView's Uint8Array.fromBase64 and with its table fallback) beside the classic atob decode
+// in 512-byte slices and the bare native decoder. Prints figures; a script, not a test.
+//   npm run bench:pdf [-- --runs 9]
+import { createHash, randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { build } from 'esbuild';
+import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+
+const SIZE = 5 * 1024 * 1024;
+const HEADER = 'data:application/pdf;base64,';
+// Routed inside the browser: the page and its texts never reach a server.
+const ORIGIN = 'http://127.0.0.1:9';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
+const runs = Number(values.runs);
+
+/** A one-page PDF with an embedded file of random bytes sized so the whole is `size` bytes. */
+async function pdfOf(size: number): Promise<Uint8Array> {
+  const make = async (padding: number) => {
+    const doc = await PDFDocument.create();
+    const page = doc.addPage();
+    page.drawText('Factura de prueba', { font: await doc.embedFont(StandardFonts.Helvetica) });
+    await doc.attach(randomBytes(padding), 'anexo.bin', { mimeType: 'application/octet-stream' });
+    doc.setTitle('Factura');
+    doc.catalog.set(PDFName.of('PageMode'), PDFName.of('UseAttachments'));
+    return doc.save({ useObjectStreams: false });
+  };
+  // Attachments are stored uncompressed, so the second pass lands on the exact size.
+  const first = await make(size - 4096);
+  const bytes = await make(size - 4096 + (size - first.length));
+  if (bytes.length !== size) throw new Error(`the PDF came out at ${bytes.length} bytes`);
+  return bytes;
+}
+
+/** The app's module as the page runs it: minified, into `window.AppBase64`. */
+async function appBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [resolve('src/app/services/files/base64.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'AppBase64',
+    minify: true,
+    target: 'es2022',
+    write: false,
+  });
+  return result.outputFiles[0].text;
+}
+
+const pdf = await pdfOf(SIZE);
+const body = Buffer.from(pdf).toString('base64');
+const text = HEADER + body.replace(/(.{76})/g, '$1\n');
+const expected = createHash('sha256').update(pdf).digest('hex');
+
+const PAGE = `<!doctype html><html><body><script>${await appBundle()}</script><script>
+  const fromBase64 = Uint8Array.fromBase64;
+  /** The classic decode: header and blanks off, atob, then 512-byte slices joined. */
+  function classic(text) {
+    const binary = atob(text.slice(text.indexOf(',') + 1).replace(/\\s+/g, ''));
+    const slices = [];
+    for (let offset = 0; offset < binary.length; offset += 512) {
+      const slice = binary.slice(offset, offset + 512);
+      const codes = new Array(slice.length);
+      for (let i = 0; i < slice.length; i++) codes[i] = slice.charCodeAt(i);
+      slices.push(new Uint8Array(codes));
+    }
+    const bytes = new Uint8Array(binary.length);
+    let at = 0;
+    for (const slice of slices) {
+      bytes.set(slice, at);
+      at += slice.length;
+    }
+    return bytes;
+  }
+  window.__decoders = {
+    'app, native': (text) => AppBase64.decodeBase64(text, fromBase64),
+    'app, table fallback': (text) => AppBase64.decodeBase64(text, undefined),
+    'classic atob, 512-byte slices': classic,
+    ...(fromBase64 ? { 'Uint8Array.fromBase64': (_, stripped) => fromBase64(stripped) } : {}),
+  };
+  window.__run = async (name) => {
+    const [text, stripped] = window.__texts;
+    const start = performance.now();
+    const bytes = window.__decoders[name](text, stripped);
+    const time = performance.now() - start;
+    const digest = await crypto.subtle.digest('SHA-256', bytes);
+    const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    return { time, hex, length: bytes.length };
+  };
+</script></body></html>`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+try {
+  const context = await browser.newContext();
+  await context.route(`${ORIGIN}/`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: PAGE }),
+  );
+  await context.route(`${ORIGIN}/pdf.txt`, (route) =>
+    route.fulfill({ contentType: 'text/plain', body: text }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  const names = await page.evaluate(async () => {
+    const text = await (await fetch('/pdf.txt')).text();
+    const w = window as unknown as { __texts: string[]; __decoders: Record<string, unknown> };
+    w.__texts = [text, text.slice(text.indexOf(',') + 1).replace(/\s+/g, '')];
+    return Object.keys(w.__decoders);
+  });
+  const cdp = await context.newCDPSession(page);
+  const version = (await cdp.send('Browser.getVersion')).product;
+  const times = new Map<string, number[]>(names.map((name) => [name, []]));
+  const wrong = new Set<string>();
+  // One warm-up round, then rounds that take each decoder in turn, with the heap emptied between.
+  for (let round = 0; round <= runs; round++) {
+    for (const name of names) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const result = await page.evaluate(
+        (name) =>
+          (
+            window as unknown as {
+              __run: (n: string) => Promise<{ time: number; hex: string; length: number }>;
+            }
+          ).__run(name),
+        name,
+      );
+      if (result.hex !== expected || result.length !== SIZE) wrong.add(name);
+      if (round > 0) times.get(name)?.push(result.time);
+    }
+  }
+
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const mib = SIZE / 1024 / 1024;
+  console.log(
+    `\n${version}: ${mib} MiB PDF as ${(text.length / 1024 / 1024).toFixed(2)} MiB of Base64 ` +
+      `(data-address header, a line break every 76 characters), median of ${runs} runs`,
+  );
+  const figures = new Map<string, number>();
+  for (const name of names) {
+    const time = median(times.get(name) ?? []);
+    figures.set(name, time);
+    console.log(
+      `  ${name.padEnd(30)} ${time.toFixed(1).padStart(7)} ms  ${(mib / (time / 1000)).toFixed(0).padStart(5)} MiB/s` +
+        `  ${wrong.has(name) ? 'WRONG BYTES' : 'bytes identical'}`,
+    );
+  }
+  const native = figures.get('Uint8Array.fromBase64');
+  const appNative = figures.get('app, native') ?? NaN;
+  const appTable = figures.get('app, table fallback') ?? NaN;
+  const classic = figures.get('classic atob, 512-byte slices') ?? NaN;
+  console.log(
+    native === undefined
+      ? '\n  This Chromium has no Uint8Array.fromBase64: the app always takes the table fallback.'
+      : `\n  app with native: ${(native / appNative).toFixed(2)}x the speed of the bare native decoder (goal 0.8x)`,
+  );
+  console.log(
+    `  app table fallback: ${(classic / appTable).toFixed(2)}x the speed of the classic decode (goal 2x)`,
+  );
+  if (wrong.size) process.exitCode = 1;
+} finally {
+  await browser.close();
+}
