@@ -54,12 +54,16 @@ describe('payment address', () => {
   });
 
   it.each([
-    ['javascript:alert(1)//'],
-    ['file:///etc'],
-    ['data:text/html,x'],
-    ['not an address'],
-    [''],
-  ])('opens nothing for the base %j', (siteBase) => {
-    expect(paymentAddress(siteBase, bill(345, 900))).toBeNull();
+    ['', `${location.origin}/PagosEnLinea/Pay?f=12F345V900`],
+    ['/portal', `${location.origin}/portal/PagosEnLinea/Pay?f=12F345V900`],
+  ])('takes the base %j as the site that serves the app', (siteBase, address) => {
+    expect(paymentAddress(siteBase, bill(345, 900))).toBe(address);
   });
+
+  it.each([['javascript:alert(1)//'], ['file:///etc'], ['data:text/html,x'], ['not an address']])(
+    'opens nothing for the base %j',
+    (siteBase) => {
+      expect(paymentAddress(siteBase, bill(345, 900))).toBeNull();
+    },
+  );
 });

@@ -20,8 +20,9 @@ export function paymentReference(bill: Invoice): string {
 export function paymentAddress(siteBase: string, bill: Invoice): string | null {
   let url: URL;
   try {
-    // An empty base is the site that serves the app.
-    url = new URL(`${siteBase}/PagosEnLinea/Pay`, globalThis.location?.href);
+    // An empty base, or a path, is the site that serves the app.
+    const sameSite = siteBase === '' || siteBase.startsWith('/');
+    url = new URL(`${siteBase}/PagosEnLinea/Pay`, sameSite ? globalThis.location?.href : undefined);
   } catch {
     return null;
   }

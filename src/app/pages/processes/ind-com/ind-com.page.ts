@@ -199,20 +199,17 @@ export class IndComPage {
     const period = this.formLiq.controls.period;
     if (period.invalid) return;
     const sequence = ++this.loadSequence;
-    const loaded = await this.longOperation.run('Cargando establecimientos', () =>
-      this.fetch(period.value),
-    );
+    const loaded = await this.longOperation.run('Cargando establecimientos', async () => {
+      const loaded = await this.fetch(period.value);
+      // Drawn while the indicator fades out; messages wait until it is gone.
+      if (sequence === this.loadSequence && loaded !== null) this.show(loaded);
+      return loaded;
+    });
     if (sequence !== this.loadSequence) return;
     if (loaded === null) {
       await this.presentToast(LOAD_FAILED, 'danger');
       return;
     }
-    this.establishmentDefaulter.set(loaded.defaulter);
-    this.establishmentUpdate.set(loaded.update);
-    this.selected.set(null);
-    this.optionsYear.set(establishmentYears([loaded.defaulter, loaded.update], new Date()));
-    this.formLiq.controls.periodRec.setValue(loaded.surcharge);
-    this.formLiq.controls.periodRec.updateValueAndValidity();
     if (loaded.defaulter.length === 0 && loaded.update.length === 0) {
       await this.presentToast(NO_ESTABLISHMENTS, 'light');
       await this.nav.navigateBack('/tabs/home');
@@ -221,6 +218,15 @@ export class IndComPage {
 
   protected back(): void {
     void this.nav.navigateBack('/tabs/home');
+  }
+
+  private show(loaded: Loaded): void {
+    this.establishmentDefaulter.set(loaded.defaulter);
+    this.establishmentUpdate.set(loaded.update);
+    this.selected.set(null);
+    this.optionsYear.set(establishmentYears([loaded.defaulter, loaded.update], new Date()));
+    this.formLiq.controls.periodRec.setValue(loaded.surcharge);
+    this.formLiq.controls.periodRec.updateValueAndValidity();
   }
 
   protected clickSeleccionar(): void {

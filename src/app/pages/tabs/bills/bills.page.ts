@@ -89,16 +89,19 @@ export class BillsPage {
   async getInvoices(): Promise<void> {
     const paid = this.paid();
     const ticket = ++this.sequence;
-    const list = await this.longOperation.run('Cargando facturas', () => this.load(paid));
-    if (ticket !== this.sequence) return;
-    if (list === null) {
-      // The rows still shown are the old mode's: the badge, toggle and options follow them.
-      this.paid.set(this.shownPaid);
-      await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
-      return;
-    }
-    this.shownPaid = paid;
-    this.invoices.set(list);
+    const list = await this.longOperation.run('Cargando facturas', async () => {
+      const list = await this.load(paid);
+      // Drawn while the indicator fades out; messages wait until it is gone.
+      if (ticket === this.sequence && list !== null) {
+        this.shownPaid = paid;
+        this.invoices.set(list);
+      }
+      return list;
+    });
+    if (ticket !== this.sequence || list !== null) return;
+    // The rows still shown are the old mode's: the badge, toggle and options follow them.
+    this.paid.set(this.shownPaid);
+    await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
   }
 
   changeView(): Promise<void> {
