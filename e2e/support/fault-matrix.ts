@@ -102,16 +102,22 @@ export interface FaultedRequest {
   writtenBefore?: readonly string[];
 }
 
-const clocked = new WeakSet<Page>();
+const prepared = new WeakSet<Page>();
 
 /**
- * Starts the app (again) in the page. The splash's timer is run out at once: the
- * matrix starts the app often, and waiting 3 s each time adds nothing.
+ * Starts the app (again) in the page. The matrix starts the app and opens
+ * overlays hundreds of times, so what only costs time is cut: the splash's timer
+ * is run out at once, and Ionic's transitions are off. What each case checks
+ * does not depend on either.
  */
 export async function startApp(page: Page, address = '/'): Promise<void> {
-  if (!clocked.has(page)) {
+  if (!prepared.has(page)) {
     await page.clock.install();
-    clocked.add(page);
+    // Ionic reads this before the app's own settings, which leave animation alone.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+    prepared.add(page);
   }
   await page.goto(address);
   await expect(page).not.toHaveURL(/\/$/);

@@ -49,14 +49,25 @@ async function backHome(page: Page): Promise<void> {
   await idle(page);
 }
 
-async function tapTile(page: Page, caption: string, address: RegExp): Promise<void> {
-  await page.getByRole('button', { name: caption }).click();
+/**
+ * Taps a home tile. As a trigger it waits for nothing more: a 401 may have
+ * taken the app to the login screen before the process screen's address shows.
+ */
+const tapTile = (page: Page, caption: string) =>
+  page.getByRole('button', { name: caption }).click();
+
+async function openTile(page: Page, caption: string, address: RegExp): Promise<void> {
+  await tapTile(page, caption);
   await expect(page).toHaveURL(address);
+  await idle(page);
 }
 
-async function tapTab(page: Page, name: string, address: RegExp): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+const tapTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+
+async function openTab(page: Page, name: string, address: RegExp): Promise<void> {
+  await tapTab(page, name);
   await expect(page).toHaveURL(address);
+  await idle(page);
 }
 
 /** A list as the sandbox sends it to the logged-in user in the chosen entity. */
@@ -109,15 +120,14 @@ const predialLoad = {
   session: true,
   open: (page: Page) => atHome(page, NATURAL_USER, ENTITIES.full),
   ready: backHome,
-  trigger: (page: Page) => tapTile(page, 'Predial', /\/tabs\/home\/predial$/),
+  trigger: (page: Page) => tapTile(page, 'Predial'),
   failure: toastSays('Error recuperando información'),
 } as const;
 
 /** The property tax screen in select mode, with one property ticked. */
 async function predialTicked(page: Page): Promise<void> {
   await atHome(page, NATURAL_USER, ENTITIES.full);
-  await tapTile(page, 'Predial', /\/tabs\/home\/predial$/);
-  await idle(page);
+  await openTile(page, 'Predial', /\/tabs\/home\/predial$/);
   const entries = await sentList<SentEntry>(page, predialList);
   await selectMode(page);
   await tick(page, byCons(entries, PROPERTIES.lastYear));
@@ -141,8 +151,7 @@ const valoScreen = (page: Page) => page.locator('app-valorization');
 /** The valorization screen in select mode, with the printable charge ticked. */
 async function valorizationTicked(page: Page): Promise<void> {
   await atHome(page, NATURAL_USER, valoEntity);
-  await tapTile(page, 'Valorización', /\/tabs\/home\/valorization$/);
-  await idle(page);
+  await openTile(page, 'Valorización', /\/tabs\/home\/valorization$/);
   const charges = await sentList<{ consMvto: number; predio: { direccion: string } }>(
     page,
     `${VALO}/${valoEntity}/properties/${NATURAL_USER.identity}`,
@@ -172,16 +181,14 @@ const indComLoad = {
   session: true,
   open: (page: Page) => atHome(page, LEGAL_USER, ENTITIES.full),
   ready: backHome,
-  trigger: (page: Page) =>
-    tapTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/),
+  trigger: (page: Page) => tapTile(page, 'Industria Y Comercio'),
   failure: toastSays('Error recuperando establecimientos'),
 } as const;
 
 /** The industry and commerce screen in select mode, with an establishment in arrears chosen. */
 async function indComChosen(page: Page): Promise<void> {
   await atHome(page, LEGAL_USER, ENTITIES.full);
-  await tapTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/);
-  await idle(page);
+  await openTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/);
   const inArrears = await sentList<{ consEstab: number; address: string }>(
     page,
     `${INDUSTRY}/${ENTITIES.full}/businesses/defaulter/${LEGAL_USER.consPers[ENTITIES.full]}/${currentMonth()}`,
@@ -210,8 +217,7 @@ const userCons = NATURAL_USER.consPers[ENTITIES.full];
 
 async function atBills(page: Page): Promise<void> {
   await atHome(page, NATURAL_USER, ENTITIES.full);
-  await tapTab(page, 'Facturas', /\/tabs\/bills$/);
-  await idle(page);
+  await openTab(page, 'Facturas', /\/tabs\/bills$/);
   await expect(billsScreen(page).locator('.bill').first()).toBeVisible();
 }
 
@@ -240,8 +246,7 @@ const userField = (page: Page, label: string) =>
 
 async function atUserData(page: Page): Promise<void> {
   await atHome(page, NATURAL_USER, ENTITIES.full);
-  await tapTab(page, 'Mis datos', /\/tabs\/user-data$/);
-  await idle(page);
+  await openTab(page, 'Mis datos', /\/tabs\/user-data$/);
   await expect(userField(page, 'Departamento')).not.toHaveValue('');
 }
 
@@ -259,8 +264,8 @@ const userDataPlaces = {
   // Region requests are public: a 401 to them says nothing about the session.
   session: false,
   open: atUserData,
-  ready: (page: Page) => tapTab(page, 'Inicio', /\/tabs\/home$/),
-  trigger: (page: Page) => tapTab(page, 'Mis datos', /\/tabs\/user-data$/),
+  ready: (page: Page) => openTab(page, 'Inicio', /\/tabs\/home$/),
+  trigger: (page: Page) => tapTab(page, 'Mis datos'),
   failure: toastSays(
     'No se pudo cargar el lugar de residencia; vuelva a entrar a Mis datos para intentarlo de nuevo',
   ),
@@ -327,9 +332,7 @@ async function atRegistration(page: Page): Promise<void> {
 /** A load of the registration screen that failed leaves the picker it fills with no rows. */
 function emptyPicker(row: string) {
   return silent(`the "${row}" picker with no rows`, async (page) => {
-    await registration(page)
-      .locator('ion-item', { has: page.locator(`[formcontrolname="${row}"]`) })
-      .click();
+    await field(registration(page), row).click();
     const dialog = page.locator('app-select-list');
     await expect(dialog.locator('ion-title')).toBeVisible();
     await expect(dialog.locator('ion-item')).toHaveCount(0);
@@ -448,7 +451,7 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     session: true,
     open: (page) => atHome(page, NATURAL_USER, valoEntity),
     ready: backHome,
-    trigger: (page) => tapTile(page, 'Valorización', /\/tabs\/home\/valorization$/),
+    trigger: (page) => tapTile(page, 'Valorización'),
     failure: silent('an empty screen', async (page) => {
       await expect(valoScreen(page).locator('.row')).toHaveCount(0);
       await expect(valoScreen(page).locator('ion-header ion-button')).toHaveCount(1);
