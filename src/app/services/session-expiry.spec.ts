@@ -139,6 +139,7 @@ describe('SessionExpiry', () => {
       expect(feedback.open).toBe(0);
       expect(feedback.events).toEqual([
         'loading "Cargando"',
+        'close dialogs',
         `toast ${SESSION_EXPIRED}`,
         'dismiss',
       ]);
