@@ -30,4 +30,5 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
+  globalSetup: './support/global-setup.ts',
 });

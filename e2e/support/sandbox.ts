@@ -40,6 +40,16 @@ export class Sandbox {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
   }
 
+  /** The faults still armed, each with how many more requests it will catch. */
+  async armed(): Promise<(Fault & { remaining: number })[]> {
+    const response = await this.ok(this.request.get('/__sandbox/faults'));
+    return ((await response.json()) as { faults: (Fault & { remaining: number })[] }).faults;
+  }
+
+  async disarm(): Promise<void> {
+    await this.ok(this.request.delete('/__sandbox/faults'));
+  }
+
   /** Creates (or recreates) BULK_USER with these many rows in entity 25; a reset removes it. */
   async bulk(counts: BulkCounts): Promise<void> {
     await this.ok(this.request.post('/__sandbox/bulk', { data: counts }));

@@ -66,6 +66,7 @@ describe('SessionExpiry', () => {
     expect(outcomes.map((o) => o.status === 'rejected' && o.reason.status)).toEqual([401, 401]);
     await vi.waitFor(() => expect(storage.values.size).toBe(0));
     expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(feedback.events.filter((event) => event === 'close dialogs')).toHaveLength(1);
     expect(feedback.toasts).toEqual([
       { message: SESSION_EXPIRED, color: 'warning', duration: 6000 },
     ]);
@@ -100,6 +101,7 @@ describe('SessionExpiry', () => {
 
     expect(storage.values.get('tvo_session')).toBe('user-token');
     expect(navigateRoot).not.toHaveBeenCalled();
+    expect(feedback.events).toEqual([]);
     expect(feedback.toasts).toEqual([]);
   });
 
@@ -137,6 +139,7 @@ describe('SessionExpiry', () => {
       expect(feedback.open).toBe(0);
       expect(feedback.events).toEqual([
         'loading "Cargando"',
+        'close dialogs',
         `toast ${SESSION_EXPIRED}`,
         'dismiss',
       ]);

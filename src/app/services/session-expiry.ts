@@ -42,6 +42,8 @@ export class SessionExpiry {
     this.lastEnded = authorization;
     this.endingCount++;
     this.store.clear().catch(logFailure);
+    // A dialog open over the screen (a bill's detail) would cover the login screen.
+    this.feedback.closeDialogs().catch(logFailure);
     this.nav.navigateRoot('/login').catch(logFailure);
     this.feedback.toast(SESSION_EXPIRED, 'warning', TOAST_MS.screen).catch(logFailure);
   }

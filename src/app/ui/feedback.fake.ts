@@ -32,6 +32,10 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     this.toasts.push({ message, color, duration });
   }
 
+  async closeDialogs(): Promise<void> {
+    this.events.push('close dialogs');
+  }
+
   async alert(options: AlertOptions): Promise<void> {
     this.events.push(`alert ${options.message}`);
     this.alerts.push({ ...options });

@@ -73,6 +73,20 @@ export class Feedback {
   }
 
   /**
+   * Closes every open dialog (detail cards, pickers), so a screen that replaces
+   * all others is not left underneath one.
+   */
+  async closeDialogs(): Promise<void> {
+    const modals = await this.controller(() =>
+      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+    );
+    for (let top = await modals.getTop(); top; top = await modals.getTop()) {
+      // One that refuses to close stays; asking again would loop.
+      if (!(await top.dismiss())) return;
+    }
+  }
+
+  /**
    * Shows a loading indicator. Dismissing before it has finished appearing still
    * removes it, so no path can leave it on screen.
    */
