@@ -21,12 +21,18 @@ interface User {
   password: string;
 }
 
-/** Waits until no loading indicator is left and every animation has ended. */
+/** Waits until no loading indicator is left and every animation that ends has ended. */
 async function idle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('ion-loading, .app-splash') &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
     { timeout: 20_000 },
   );
 }

@@ -1,11 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import {
-  EMPTY_USER,
-  ENTITIES,
-  INVOICES,
-  LEGAL_USER,
-  NATURAL_USER,
-} from '../sandbox/src/seed-ids';
+import { EMPTY_USER, ENTITIES, INVOICES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { openRegistration } from './support/account-flows';
 import { seriousViolations } from './support/axe';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
@@ -26,18 +20,32 @@ interface Entry {
   reach: (reach: Reach) => Promise<void>;
 }
 
-/** Waits until every overlay has finished its entering animation, so colours are final. */
+/**
+ * Waits until every overlay has finished its entering animation, so colours are final, with
+ * the pointer off the page: a hovered button is drawn faded.
+ */
 async function settled(page: Page): Promise<void> {
-  // Spinners loop for ever; only animations that end are waited for.
-  await page.waitForFunction(() =>
-    document
+  await page.mouse.move(-10, -10);
+  await page.waitForFunction(() => {
+    // Spinners loop for ever; only animations that end are waited for.
+    const running = document
       .getAnimations()
-      .every(
+      .some(
         (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      );
+    const wrappers = [
+      ...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-toast'),
+    ]
+      .map((overlay) =>
+        (overlay.shadowRoot ?? overlay).querySelector(
+          '.modal-wrapper, .action-sheet-wrapper, .alert-wrapper, .toast-wrapper',
+        ),
+      )
+      .filter((wrapper) => wrapper !== null);
+    return !running && wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1');
+  });
 }
 
 async function inEntity(page: Page, user: Credentials, consEntity: number): Promise<void> {
@@ -216,7 +224,10 @@ const entries: Entry[] = [
     what: 'valorization in select mode: the period wheel',
     reach: async ({ page }) => {
       await openValorization(page, NATURAL_USER, ENTITIES.full);
-      await valorization(page).getByRole('button', { name: 'Liquidar', exact: true }).first().click();
+      await valorization(page)
+        .getByRole('button', { name: 'Liquidar', exact: true })
+        .first()
+        .click();
       await expect(valorization(page).getByText('Seleccionar todos')).toBeVisible();
       expect(await seriousViolations(page), 'select mode').toEqual([]);
       await valorization(page).locator('ion-input.period input').click();
