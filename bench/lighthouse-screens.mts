@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { ENTITIES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { startSandbox } from '../sandbox/src/server';
@@ -37,8 +37,23 @@ async function idle(page: Page): Promise<void> {
   );
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(20_000).click();
+/** Taps the visible element matching `css` whose text or aria-label is `name`. */
+async function tap(page: Page, css: string, name?: string): Promise<void> {
+  const handle = await page.waitForFunction(
+    (css, name) =>
+      [...document.querySelectorAll<HTMLElement>(css)].find(
+        (element) =>
+          element.getClientRects().length > 0 &&
+          !element.closest('.ion-page-hidden') &&
+          (name === undefined ||
+            element.getAttribute('aria-label') === name ||
+            element.textContent?.trim() === name),
+      ),
+    { timeout: 20_000 },
+    css,
+    name,
+  );
+  await (handle as ElementHandle<HTMLElement>).evaluate((element) => element.click());
   await idle(page);
 }
 
@@ -61,26 +76,26 @@ async function logIn(page: Page, user: User): Promise<void> {
   await waitFor(page, 'app-login ion-input[formcontrolname="id"] input');
   await page.locator('app-login ion-input[formcontrolname="id"] input').fill(user.identity);
   await page.locator('app-login ion-input[formcontrolname="pass"] input').fill(user.password);
-  await tap(page, 'app-login ::-p-aria(Iniciar sesión)');
+  await tap(page, 'app-login ion-button', 'Iniciar sesión');
   await waitFor(page, 'app-entities ion-item.entity-row');
 }
 
 async function chooseEntity(page: Page, consEntity: number): Promise<void> {
   const name = await entityName(consEntity);
-  await tap(page, `app-entities ion-item.entity-row ::-p-text(${name})`);
+  await tap(page, 'app-entities ion-item.entity-row', name);
   await waitFor(page, 'app-home button.tile');
 }
 
 /** Back to home through the tab bar, from any screen of the tab shell. */
 async function home(page: Page): Promise<void> {
   await tap(page, 'ion-tab-button[tab="home"]');
-  await waitFor(page, '.ion-page:not(.ion-page-hidden) app-home button.tile');
+  await waitFor(page, 'app-home:not(.ion-page-hidden) button.tile');
 }
 
 async function logOut(page: Page): Promise<void> {
   await home(page);
-  await tap(page, '.ion-page:not(.ion-page-hidden) ::-p-aria(Opciones)');
-  await tap(page, 'ion-action-sheet ::-p-text(Cerrar sesión)');
+  await tap(page, 'app-home ion-buttons[slot="end"] ion-button');
+  await tap(page, 'ion-action-sheet button', 'Cerrar sesión');
   await waitFor(page, 'app-login ion-input[formcontrolname="id"] input');
 }
 
@@ -115,14 +130,14 @@ try {
   });
   await idle(page);
 
-  await tap(page, 'app-login ::-p-aria(Crear cuenta)');
-  await tap(page, 'ion-action-sheet ::-p-text(Persona natural)');
-  await waitFor(page, 'app-account-form ::-p-text(TERMINAR REGISTRO)');
+  await tap(page, 'app-login ion-button', 'Crear cuenta');
+  await tap(page, 'ion-action-sheet button', 'Persona natural');
+  await waitFor(page, 'app-account-form ion-button.account-submit');
   await snapshot('registration N');
   await page.goBack();
-  await tap(page, 'app-login ::-p-aria(Crear cuenta)');
-  await tap(page, 'ion-action-sheet ::-p-text(Persona jurídica)');
-  await waitFor(page, 'app-account-form ::-p-text(TERMINAR REGISTRO)');
+  await tap(page, 'app-login ion-button', 'Crear cuenta');
+  await tap(page, 'ion-action-sheet button', 'Persona jurídica');
+  await waitFor(page, 'app-account-form ion-button.account-submit');
   await snapshot('registration J');
   await page.goBack();
 
@@ -134,12 +149,12 @@ try {
     }
     await chooseEntity(page, consEntity);
     await snapshot(`home ${consEntity}`);
-    await tap(page, 'app-home ::-p-aria(Predial)');
+    await tap(page, 'app-home button.tile', 'Predial');
     await waitFor(page, 'app-predial ion-item.pred');
     await snapshot(`property tax ${consEntity}`);
     await home(page);
     if (consEntity === ENTITIES.full) {
-      await tap(page, 'app-home ::-p-aria(Valorización)');
+      await tap(page, 'app-home button.tile', 'Valorización');
       await waitFor(page, 'app-valorization .row');
       await snapshot(`valorization ${consEntity}`);
       await home(page);
@@ -153,7 +168,7 @@ try {
     await logOut(page);
     await logIn(page, LEGAL_USER);
     await chooseEntity(page, consEntity);
-    await tap(page, 'app-home ::-p-aria(Industria Y Comercio)');
+    await tap(page, 'app-home button.tile', 'Industria Y Comercio');
     await waitFor(page, 'app-ind-com ion-item.establishment');
     await snapshot(`industry and commerce ${consEntity}`);
   }
@@ -175,6 +190,13 @@ try {
         (lhr.categories['best-practices'] ? `   Best Practices ${score('best-practices')}` : '') +
         (failing.length ? `   failing: ${failing.join(', ')}` : ''),
     );
+    for (const id of failing) {
+      const details = lhr.audits[id]?.details as
+        { items?: { node?: { selector?: string; explanation?: string } }[] } | undefined;
+      for (const item of details?.items ?? []) {
+        console.log(`      ${id}: ${item.node?.selector ?? ''}: ${item.node?.explanation ?? ''}`);
+      }
+    }
   }
 } finally {
   await browser.disconnect();

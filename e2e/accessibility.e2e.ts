@@ -36,7 +36,9 @@ async function settled(page: Page): Promise<void> {
           animation.effect?.getTiming().iterations !== Infinity,
       );
     const wrappers = [
-      ...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-toast'),
+      ...document.querySelectorAll(
+        ':is(ion-modal, ion-action-sheet, ion-alert, ion-toast):not(.overlay-hidden)',
+      ),
     ]
       .map((overlay) =>
         (overlay.shadowRoot ?? overlay).querySelector(
@@ -211,6 +213,7 @@ const entries: Entry[] = [
       await screen.getByRole('textbox', { name: 'Contraseña actual' }).fill(NATURAL_USER.password);
       for (const name of ['Nueva contraseña', 'Confirma la nueva contraseña'])
         await screen.getByRole('textbox', { name, exact: true }).fill('Nueva.Clave77');
+      await settled(page);
       expect(await seriousViolations(page), 'change password').toEqual([]);
       await screen.getByRole('button', { name: 'Cambiar' }).click();
       await dialog(page, page.locator('ion-alert'));
@@ -229,6 +232,7 @@ const entries: Entry[] = [
         .first()
         .click();
       await expect(valorization(page).getByText('Seleccionar todos')).toBeVisible();
+      await settled(page);
       expect(await seriousViolations(page), 'select mode').toEqual([]);
       await valorization(page).locator('ion-input.period input').click();
       await dialog(page, page.locator('app-period-picker'));
