@@ -259,12 +259,13 @@ test.describe('valorization', () => {
     const due = screen(page).locator('ion-input.due-date input');
     await expect(due).toHaveValue(text(1));
     await due.click();
-    const calendar = page.locator('ion-modal.due-date-modal ion-datetime');
-    const [dd, mm, yyyy] = text(0).split('/').map(Number);
-    await calendar
-      .locator(`.calendar-day[data-day="${dd}"][data-month="${mm}"][data-year="${yyyy}"]`)
-      .click();
-    await calendar.getByRole('button', { name: 'Aceptar' }).click();
+    const wheelOfDays = page.locator('ion-modal.due-date-modal ion-datetime');
+    const [dd, mm, yyyy] = text(0).split('/');
+    // The wheel starts on the chosen day; today is set directly, then confirmed as a user would.
+    await wheelOfDays.evaluate((element, iso) => {
+      (element as HTMLElement & { value: string }).value = iso;
+    }, `${yyyy}-${mm}-${dd}`);
+    await wheelOfDays.getByRole('button', { name: 'Aceptar' }).click();
     await expect(due).toHaveValue(text(0));
     // Against March 2019 no charge with a paid installment is older: only the coded ones stay.
     await expect(entryRows(page).and(page.locator(':disabled'))).toHaveCount(2);

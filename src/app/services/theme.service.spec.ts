@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { contrastBetween, hslToHex } from './colour';
 import { Theme, ThemeService } from './theme.service';
 
 const NAMED = ['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'dark', 'light'];
@@ -15,6 +16,13 @@ function slots(text: string): [string, string][] {
       const colon = entry.indexOf(':');
       return [entry.slice(0, colon).trim(), entry.slice(colon + 1).trim()];
     });
+}
+
+/** The hex form of a slot that is white or an hsl() text. */
+function hexOf(text: string): string {
+  if (!text.startsWith('hsl')) return text;
+  const [h, s, l] = hsl(text);
+  return hslToHex({ h, s, l });
 }
 
 function slotMap(text: string): Map<string, string> {
@@ -239,6 +247,50 @@ describe('ThemeService', () => {
 
       expect(root.getAttribute('style')).toBe(service.CSSTextGenerator(null));
       expect(root.style.getPropertyValue('--ion-color-primary').trim()).toBe('#FFCC42');
+    });
+  });
+
+  describe('readable text shades', () => {
+    const themes: [string, Theme | null][] = [
+      [
+        'tarvo',
+        { primary: '#dead00', secondary: '#F58A0D', tertiary: '#75EB8A', light: '#FCF7E7' },
+      ],
+      ['the defaults', null],
+      ['a valid entity style', { primary: '#0D47A1', secondary: '#FFB300', tertiary: '#26A69A' }],
+      ['a dark page', { light: '#202020', dark: '#f0f0f0', primary: '#1d4f91' }],
+    ];
+    for (const [what, theme] of themes) {
+      it(`reach 4.5:1 on their own backgrounds for ${what}`, () => {
+        const slot = slotMap(service.CSSTextGenerator(theme));
+        const page = slot.get('--ion-background-color')!;
+        const bar = hexOf(slot.get('--ion-toolbar-background')!);
+        const shades = new Map(service.readableText(theme));
+        for (const name of NAMED) {
+          const colour = slot.get(`--ion-color-${name}`)!;
+          expect(contrastBetween(shades.get(`--app-text-${name}`)!, page)).toBeGreaterThanOrEqual(
+            4.5,
+          );
+          expect(
+            contrastBetween(shades.get(`--app-bar-text-${name}`)!, bar),
+          ).toBeGreaterThanOrEqual(4.5);
+          expect(contrastBetween(shades.get(`--app-on-${name}`)!, colour)).toBeGreaterThanOrEqual(
+            4.5,
+          );
+        }
+        expect(contrastBetween(shades.get('--app-bar-text-bluevalo')!, bar)).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      });
+    }
+
+    it('keep a colour that already reads well, and leave the slots untouched', () => {
+      const theme = { primary: '#0D47A1' };
+      const before = service.CSSTextGenerator(theme);
+      service.setTheme(theme);
+      expect(new Map(service.readableText(theme)).get('--app-text-primary')).toBe('#0d47a1');
+      expect(root.getAttribute('style')).toBe(before);
+      expect(TestBed.inject(DOCUMENT).body.style.getPropertyValue('--app-on-primary')).not.toBe('');
     });
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { HEX_COLOUR, hslText, linear, readableShade, toHsl, toRgb } from './colour';
+import { HEX_COLOUR, hslText, hslToHex, linear, readableShade, toHsl, toRgb } from './colour';
 
 /** An entity's colours, each "#" followed by six hexadecimal digits. */
 export interface Theme {
@@ -54,6 +54,18 @@ const FIXED_RGB: Readonly<Partial<Record<ThemeMember, string>>> = {
 
 const WHITE = '#ffffff';
 
+/** Colours of the global style that are drawn as text on toolbars too. */
+const BAR_FIXED: readonly [string, string][] = [
+  ['bluevalo', '#1d4f91'],
+  ['medium', '#636469'],
+];
+
+/** The "#rrggbb" form of a colour `contrast` gives (white or an hsl() text). */
+function hexOf(colour: string): string {
+  const match = /^hsl\(([\d.]+), ([\d.]+)%, ([\d.]+)%\)$/.exec(colour);
+  return match ? hslToHex({ h: +match[1], s: +match[2], l: +match[3] }) : colour;
+}
+
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly document = inject(DOCUMENT);
@@ -96,14 +108,30 @@ export class ThemeService {
   }
 
   /**
-   * Text drawn in a theme colour on the page background (a selected tab, a
-   * clear button) uses `--app-text-<name>`: the colour itself, or the nearest
-   * shade of its hue that keeps WCAG AA contrast. Set beside the slots, on the
-   * body, so the slots stay exactly what the theme gives.
+   * Text drawn in a theme colour keeps WCAG AA contrast through readable shades,
+   * set beside the slots, on the body, so the slots stay exactly what the theme gives:
+   * - `--app-text-<name>`: on the page background (a selected tab, a clear button);
+   * - `--app-bar-text-<name>`: on the toolbar and item background (a toolbar button);
+   * - `--app-on-<name>`: the slot's contrast text on the colour itself (a filled button).
+   * Each is the colour itself, or the nearest shade of its hue that reaches 4.5:1.
    */
   readableText(theme: Theme | null): [string, string][] {
     const t = this.merge(theme);
-    return NAMED.map((name) => [`--app-text-${name}`, readableShade(t[name], t.light)]);
+    const bar = hexOf(this.contrast(t.light));
+    const onBar: [string, string][] = [...NAMED.map((name) => [name, t[name]]), ...BAR_FIXED].map(
+      ([name, colour]) => [`--app-bar-text-${name}`, readableShade(colour, bar)],
+    );
+    return [
+      ...NAMED.map((name): [string, string] => [
+        `--app-text-${name}`,
+        readableShade(t[name], t.light),
+      ]),
+      ...onBar,
+      ...NAMED.map((name): [string, string] => [
+        `--app-on-${name}`,
+        readableShade(hexOf(this.contrast(t[name])), t[name]),
+      ]),
+    ];
   }
 
   private setReadableText(theme: Theme | null): void {

@@ -13,6 +13,7 @@ export class AddressBuilder {
     const dialog = await this.modals.create({
       component: AddressFormComponent,
       componentProps: form ? { form } : {},
+      htmlAttributes: { 'aria-label': 'Dirección' },
     });
     const closed = dialog.onWillDismiss<AddressBuilderResult>();
     await dialog.present();

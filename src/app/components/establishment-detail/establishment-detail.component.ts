@@ -77,7 +77,7 @@ import { type DetailRow, establishmentRows } from './establishment-rows';
     .value {
       text-align: right;
       font-weight: 600;
-      color: #5d5b5b;
+      color: var(--app-bar-text-medium, #5d5b5b);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -25,20 +25,26 @@ export type PeriodPickerResult = { cancel: true } | { cancel: false; period: num
       </ion-buttons>
     </ion-toolbar>
     <ion-picker>
-      <ion-picker-column aria-label="Año" [value]="year()" (ionChange)="year.set(text($event))">
+      <ion-picker-column
+        color="readable-primary"
+        aria-label="Año"
+        [value]="year()"
+        (ionChange)="year.set(text($event))"
+      >
         @for (option of columns.year; track option.text) {
-          <ion-picker-column-option [value]="option.text">{{
+          <ion-picker-column-option color="readable-primary" [value]="option.text">{{
             option.text
           }}</ion-picker-column-option>
         }
       </ion-picker-column>
       <ion-picker-column
+        color="readable-primary"
         aria-label="Periodo"
         [value]="month()"
         (ionChange)="month.set(text($event))"
       >
         @for (option of columns.month; track option.text) {
-          <ion-picker-column-option [value]="option.text">{{
+          <ion-picker-column-option color="readable-primary" [value]="option.text">{{
             option.text
           }}</ion-picker-column-option>
         }
@@ -102,6 +108,7 @@ export async function pickPeriod(
   const modal = await modals.create({
     component: PeriodPickerComponent,
     componentProps: { columns, period },
+    htmlAttributes: { 'aria-label': 'Periodo a liquidar' },
     breakpoints: [0, 0.4],
     initialBreakpoint: 0.4,
   });

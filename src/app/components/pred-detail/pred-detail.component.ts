@@ -16,9 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { readableShade } from '../../services/colour';
 import type { Novelty } from '../../services/models/novelty';
 import type { PropertyRecord } from '../../services/models/property-record';
 import { ownerBlocks, ownersTitle, propertyRows } from './pred-detail-rows';
+import { FocusableScroll } from '../../ui/focusable-scroll';
 
 /**
  * Everything known about one property, read-only. The inputs are plain
@@ -27,6 +29,7 @@ import { ownerBlocks, ownersTitle, propertyRows } from './pred-detail-rows';
 @Component({
   selector: 'app-pred-detail',
   imports: [
+    FocusableScroll,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -60,6 +63,11 @@ export class PredDetailCard {
     this.novelty.set(value ?? null);
   }
 
+  /** The banner's white text, or the nearest grey that reads on its colour. */
+  protected readonly noveltyText = computed(() => {
+    const novelty = this.novelty();
+    return novelty ? readableShade('#ffffff', novelty.color) : null;
+  });
   protected readonly title = computed(() => this.record().direccion ?? '');
   protected readonly rows = computed(() => propertyRows(this.record()));
   /** Absent owners hide the owners card; an empty list still shows it. */
@@ -85,6 +93,10 @@ export async function showPredDetail(
   pred: PropertyRecord,
   nov: Novelty | null = null,
 ): Promise<void> {
-  const modal = await modals.create({ component: PredDetailCard, componentProps: { pred, nov } });
+  const modal = await modals.create({
+    component: PredDetailCard,
+    componentProps: { pred, nov },
+    htmlAttributes: { 'aria-label': 'Detalle predio' },
+  });
   await modal.present();
 }

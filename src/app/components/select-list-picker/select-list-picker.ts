@@ -22,6 +22,7 @@ export class SelectListPicker {
       component: SelectListComponent,
       // Taken at this moment: a list that arrives later does not change an open dialog.
       componentProps: { title, options: [...options] },
+      htmlAttributes: { 'aria-label': title },
     });
     const closed = dialog.onWillDismiss<SelectListResult<T>>();
     await dialog.present();

@@ -31,7 +31,7 @@ import type { SelectListResult, SelectOption } from './select-option';
     IonLabel,
   ],
   template: `
-    <ion-header mode="ios" [translucent]="true">
+    <ion-header mode="ios">
       <ion-toolbar color="tarvo">
         <ion-buttons slot="start">
           <ion-button aria-label="Volver" (click)="cancel()">

@@ -12,6 +12,7 @@ export class OptionsSheet {
 
   async open(): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Opciones' },
       buttons: [
         {
           text: 'Cambiar contraseña',

@@ -198,6 +198,7 @@ export class AccountFormPage {
     const notice = await this.modals.create({
       component: PrivacityPage,
       componentProps: { modal: true },
+      htmlAttributes: { 'aria-label': 'Aviso de privacidad' },
     });
     await notice.present();
   }

@@ -8,10 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../../settings';
+import { FocusableScroll } from '../../../ui/focusable-scroll';
 
 @Component({
   selector: 'app-privacity',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [FocusableScroll, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
   templateUrl: './privacity.page.html',
   styleUrl: '../info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

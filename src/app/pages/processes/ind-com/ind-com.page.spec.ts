@@ -292,6 +292,7 @@ describe('IndComPage', () => {
       expect(cardOf(0)).toEqual({
         component: EstablishmentDetailCard,
         componentProps: { establishment: first },
+        htmlAttributes: { 'aria-label': 'Detalle Establecimiento' },
       });
 
       page.toSelect.set(true);

@@ -325,6 +325,7 @@ export class IndComPage {
     const modal = await this.modals.create({
       component: EstablishmentDetailCard,
       componentProps: { establishment },
+      htmlAttributes: { 'aria-label': 'Detalle Establecimiento' },
     });
     await modal.present();
   }

@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { pickPeriod } from '../../../components/period-picker/period-picker.component';
 import { logFailure, parseAnswer } from '../../../services/answer';
+import { readableShade } from '../../../services/colour';
 import { SessionStore } from '../../../services/session-store';
 import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
@@ -58,7 +59,15 @@ export type ListRow =
   | { kind: 'header'; key: string }
   | { kind: 'entry'; key: string; entry: ValorizationEntry; lastPayment: string }
   | { kind: 'noveltyHeader'; key: string }
-  | { kind: 'novelty'; key: string; entry: ValorizationEntry; acronym: string; color: string }
+  | {
+      kind: 'novelty';
+      key: string;
+      entry: ValorizationEntry;
+      acronym: string;
+      color: string;
+      /** White, or the nearest grey that reads on the badge's colour. */
+      text: string;
+    }
   | { kind: 'note'; key: string };
 
 const SELECT_ALL_ROW: ListRow = { kind: 'selectAll', key: 'select-all' };
@@ -136,12 +145,16 @@ export class ValorizationPage {
     })),
   );
   private readonly noveltyRows = computed<ListRow[]>(() =>
-    this.predsNov().map((entry) => ({
-      kind: 'novelty',
-      key: `n${entry.consMvto}`,
-      entry,
-      ...noveltyBadge(entry.ultimaCuotaP),
-    })),
+    this.predsNov().map((entry) => {
+      const badge = noveltyBadge(entry.ultimaCuotaP);
+      return {
+        kind: 'novelty',
+        key: `n${entry.consMvto}`,
+        entry,
+        ...badge,
+        text: readableShade('#ffffff', badge.color),
+      };
+    }),
   );
   protected readonly rows = computed<ListRow[]>(() => {
     const rows: ListRow[] = [];

@@ -114,6 +114,7 @@ export class BillsPage {
       const modal = await this.modals.create({
         component: BillDetailComponent,
         componentProps: { bill },
+        htmlAttributes: { 'aria-label': `Factura ${bill.number}` },
       });
       await modal.present();
     } catch (error) {

@@ -1,0 +1,402 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { EMPTY_USER, ENTITIES, INVOICES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
+import { openRegistration } from './support/account-flows';
+import { seriousViolations } from './support/axe';
+import { expect, openApp, test, visiblePage } from './support/fixtures';
+import { type Credentials, chooseEntity, entityName, loginAs, submitLogin } from './support/flows';
+import { goInside } from './support/home-flows';
+
+/** Both kinds of entity colours: a valid style of its own, and a null style (the defaults). */
+const THEMED = [ENTITIES.full, ENTITIES.styleNull] as const;
+
+interface Reach {
+  page: Page;
+  context: BrowserContext;
+}
+
+interface Entry {
+  what: string;
+  /** Brings the screen or dialog into its main state. */
+  reach: (reach: Reach) => Promise<void>;
+}
+
+/**
+ * Waits until every overlay has finished its entering animation, so colours are final, with
+ * the pointer off the page: a hovered button is drawn faded.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.mouse.move(-10, -10);
+  await page.waitForFunction(() => {
+    // Spinners loop for ever; only animations that end are waited for.
+    const running = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      );
+    const wrappers = [
+      ...document.querySelectorAll(
+        ':is(ion-modal, ion-action-sheet, ion-alert, ion-toast):not(.overlay-hidden)',
+      ),
+    ]
+      .map((overlay) =>
+        (overlay.shadowRoot ?? overlay).querySelector(
+          '.modal-wrapper, .action-sheet-wrapper, .alert-wrapper, .toast-wrapper',
+        ),
+      )
+      .filter((wrapper) => wrapper !== null);
+    return !running && wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1');
+  });
+}
+
+async function inEntity(page: Page, user: Credentials, consEntity: number): Promise<void> {
+  await loginAs(page, user);
+  await chooseEntity(page, await entityName(page.request, consEntity));
+}
+
+async function openTile(page: Page, tile: string, address: RegExp): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: tile }).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function openTab(page: Page, tab: string, address: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const predial = (page: Page) => page.locator('app-predial');
+const valorization = (page: Page) => page.locator('app-valorization');
+const indCom = (page: Page) => page.locator('app-ind-com');
+
+async function openPredial(page: Page, consEntity: number): Promise<void> {
+  await inEntity(page, NATURAL_USER, consEntity);
+  await openTile(page, 'Predial', /\/tabs\/home\/predial$/);
+  await expect(predial(page).locator('ion-item.pred').first()).toBeVisible();
+}
+
+async function predialSelecting(page: Page, consEntity: number): Promise<void> {
+  await openPredial(page, consEntity);
+  await predial(page).getByRole('button', { name: 'Liquidar' }).first().click();
+  await expect(predial(page).locator('ion-item.select-all')).toBeVisible();
+}
+
+async function openValorization(page: Page, user: Credentials, consEntity: number) {
+  await inEntity(page, user, consEntity);
+  await openTile(page, 'Valorización', /\/tabs\/home\/valorization$/);
+  await expect(valorization(page).locator('.row').first()).toBeVisible();
+}
+
+async function openIndCom(page: Page, consEntity: number): Promise<void> {
+  await inEntity(page, LEGAL_USER, consEntity);
+  await openTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/);
+  await expect(indCom(page).locator('ion-item.establishment').first()).toBeVisible();
+}
+
+async function dialog(page: Page, locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await settled(page);
+}
+
+const ADDRESS_ROW = '[formcontrolname="address"]';
+
+const entries: Entry[] = [
+  // Before login: the built-in "tarvo" colours.
+  { what: 'login', reach: ({ page }) => openApp(page, '/') },
+  {
+    what: 'login: the "Crear cuenta" action sheet',
+    reach: async ({ page }) => {
+      await openApp(page, '/');
+      await page.locator('app-login').getByRole('button', { name: 'Crear cuenta' }).click();
+      await dialog(page, page.locator('ion-action-sheet'));
+    },
+  },
+  {
+    what: 'login: the toast of a refused login',
+    reach: async ({ page }) => {
+      await openApp(page, '/');
+      await submitLogin(page, { identity: NATURAL_USER.identity, password: 'no-es-esta' });
+      await dialog(page, page.locator('ion-toast'));
+    },
+  },
+  {
+    what: 'registration of a natural person',
+    reach: async ({ page }) => void (await openRegistration(page, 'N')),
+  },
+  {
+    what: 'registration of a legal person',
+    reach: async ({ page }) => void (await openRegistration(page, 'J')),
+  },
+  {
+    what: 'registration: the select-list picker',
+    reach: async ({ page }) => {
+      const screen = await openRegistration(page, 'N');
+      await screen
+        .locator('ion-item', { has: page.locator('[formcontrolname="entityName"]') })
+        .click();
+      await dialog(page, page.locator('app-select-list'));
+    },
+  },
+  {
+    what: 'registration: the address builder',
+    reach: async ({ page }) => {
+      const screen = await openRegistration(page, 'N');
+      await screen.locator('ion-item', { has: page.locator(ADDRESS_ROW) }).click();
+      await dialog(page, page.locator('app-address-form'));
+    },
+  },
+  {
+    what: 'registration: an address builder choice (alert)',
+    reach: async ({ page }) => {
+      const screen = await openRegistration(page, 'N');
+      await screen.locator('ion-item', { has: page.locator(ADDRESS_ROW) }).click();
+      await page.locator('app-address-form ion-select[formcontrolname="typeVia"]').click();
+      await dialog(page, page.locator('ion-alert'));
+    },
+  },
+  {
+    what: 'registration: the birth date picker',
+    reach: async ({ page }) => {
+      const screen = await openRegistration(page, 'N');
+      await screen.locator('#birth-date-row').click();
+      await dialog(page, page.locator('ion-datetime[formcontrolname="birthDate"]'));
+    },
+  },
+  {
+    what: 'password recovery',
+    reach: async ({ page }) => {
+      await openApp(page, '/');
+      await page.locator('app-login').getByRole('button', { name: 'Olvide mi contraseña' }).click();
+      await expect(page).toHaveURL(/\/forgot-password$/);
+    },
+  },
+  {
+    what: 'privacy notice',
+    reach: async ({ page }) => {
+      await openApp(page, '/');
+      await goInside(page, '/privacity');
+      await expect(visiblePage(page).locator('ion-title')).toHaveText('Aviso de privacidad');
+    },
+  },
+  {
+    what: 'recommendations',
+    reach: async ({ page }) => {
+      await openApp(page, '/');
+      await page.getByRole('button', { name: 'Recomendaciones de seguridad' }).click();
+      await expect(page).toHaveURL(/\/recommendations$/);
+    },
+  },
+  { what: 'entity selection', reach: ({ page }) => loginAs(page, NATURAL_USER) },
+  {
+    what: 'waiting screen "Esperando Red"',
+    reach: async ({ page, context }) => {
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await context.setOffline(true);
+      await expect(page).toHaveURL(/\/lose-network$/);
+      await expect(visiblePage(page).getByRole('heading', { name: 'Esperando Red' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    what: 'change password, and its alert',
+    reach: async ({ page }) => {
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await visiblePage(page).getByRole('button', { name: 'Opciones' }).click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: 'Cambiar contraseña' })
+        .click();
+      await expect(page).toHaveURL(/\/change-password$/);
+      const screen = page.locator('app-change-password');
+      await screen.getByRole('textbox', { name: 'Contraseña actual' }).fill(NATURAL_USER.password);
+      for (const name of ['Nueva contraseña', 'Confirma la nueva contraseña'])
+        await screen.getByRole('textbox', { name, exact: true }).fill('Nueva.Clave77');
+      await settled(page);
+      expect(await seriousViolations(page), 'change password').toEqual([]);
+      await screen.getByRole('button', { name: 'Cambiar' }).click();
+      await dialog(page, page.locator('ion-alert'));
+    },
+  },
+  {
+    what: 'valorization (entity 25)',
+    reach: ({ page }) => openValorization(page, NATURAL_USER, ENTITIES.full),
+  },
+  {
+    what: 'valorization in select mode: the period wheel',
+    reach: async ({ page }) => {
+      await openValorization(page, NATURAL_USER, ENTITIES.full);
+      await valorization(page)
+        .getByRole('button', { name: 'Liquidar', exact: true })
+        .first()
+        .click();
+      await expect(valorization(page).getByText('Seleccionar todos')).toBeVisible();
+      await settled(page);
+      expect(await seriousViolations(page), 'select mode').toEqual([]);
+      await valorization(page).locator('ion-input.period input').click();
+      await dialog(page, page.locator('app-period-picker'));
+    },
+  },
+  {
+    what: 'valorization: property detail card without a novelty',
+    reach: async ({ page }) => {
+      await openValorization(page, NATURAL_USER, ENTITIES.full);
+      await valorization(page).locator('.row.entry').first().click();
+      await dialog(page, page.locator('app-pred-detail'));
+    },
+  },
+  {
+    what: 'valorization: property detail card with a novelty banner',
+    reach: async ({ page }) => {
+      await openValorization(page, EMPTY_USER, ENTITIES.valorizationOnly);
+      await valorization(page).locator('.row.novelty').nth(1).click();
+      await dialog(page, page.locator('app-pred-detail .novelty'));
+    },
+  },
+  {
+    what: 'a light toast: no valorization charges',
+    reach: async ({ page }) => {
+      await inEntity(page, EMPTY_USER, ENTITIES.full);
+      await visiblePage(page).getByRole('button', { name: 'Valorización' }).click();
+      await dialog(page, page.locator('ion-toast'));
+    },
+  },
+];
+
+for (const consEntity of THEMED) {
+  entries.push(
+    {
+      what: `home (entity ${consEntity})`,
+      reach: ({ page }) => inEntity(page, NATURAL_USER, consEntity),
+    },
+    {
+      what: `home: the options sheet (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await inEntity(page, NATURAL_USER, consEntity);
+        await visiblePage(page).getByRole('button', { name: 'Opciones' }).click();
+        await dialog(page, page.locator('ion-action-sheet'));
+      },
+    },
+    {
+      what: `contact (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await inEntity(page, NATURAL_USER, consEntity);
+        await visiblePage(page).getByRole('button', { name: 'Contacto de la entidad' }).click();
+        await expect(page).toHaveURL(/\/contact$/);
+      },
+    },
+    {
+      what: `property tax (entity ${consEntity})`,
+      reach: ({ page }) => openPredial(page, consEntity),
+    },
+    {
+      what: `property tax in select mode, with its warning toast (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await predialSelecting(page, consEntity);
+        await page.locator('app-predial .liquidate ion-button').click();
+        await dialog(page, page.locator('ion-toast'));
+      },
+    },
+    {
+      what: `property tax: the period wheel (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await predialSelecting(page, consEntity);
+        await predial(page).locator('ion-input.period').click();
+        await dialog(page, page.locator('app-period-picker'));
+      },
+    },
+    {
+      what: `property tax: the due-date picker (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await predialSelecting(page, consEntity);
+        await predial(page).locator('ion-input.due-date').click();
+        await dialog(page, page.locator('ion-modal.due-date-modal ion-datetime'));
+      },
+    },
+    {
+      what: `property tax: the property detail card (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await openPredial(page, consEntity);
+        await predial(page).locator('ion-item.pred').first().click();
+        await dialog(page, page.locator('app-pred-detail'));
+      },
+    },
+    {
+      what: `industry and commerce (entity ${consEntity})`,
+      reach: ({ page }) => openIndCom(page, consEntity),
+    },
+    {
+      what: `industry and commerce in select mode (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await openIndCom(page, consEntity);
+        await indCom(page).locator('ion-header').getByRole('button', { name: 'Liquidar' }).click();
+        await expect(indCom(page).getByText('Periodo a liquidar')).toBeVisible();
+      },
+    },
+    {
+      what: `industry and commerce: the establishment card (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await openIndCom(page, consEntity);
+        await indCom(page).locator('ion-item.establishment').first().click();
+        await dialog(page, page.locator('app-establishment-detail'));
+      },
+    },
+    {
+      what: `bills (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await inEntity(page, NATURAL_USER, consEntity);
+        await openTab(page, 'Facturas', /\/tabs\/bills$/);
+      },
+    },
+    {
+      what: `user data (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await inEntity(page, NATURAL_USER, consEntity);
+        await openTab(page, 'Mis datos', /\/tabs\/user-data$/);
+        await expect(
+          page.locator('app-user-data').getByRole('textbox', { name: 'Departamento' }),
+        ).not.toHaveValue('');
+      },
+    },
+  );
+}
+
+entries.push(
+  {
+    what: 'bills: the detail of a current bill',
+    reach: async ({ page }) => {
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await openTab(page, 'Facturas', /\/tabs\/bills$/);
+      await page
+        .locator('app-bills ion-item-sliding')
+        .filter({ hasText: String(INVOICES.currentPredial) })
+        .locator('ion-item')
+        .click();
+      await dialog(page, page.locator('ion-modal app-bill-detail'));
+    },
+  },
+  {
+    what: 'bills: the paid ones',
+    reach: async ({ page }) => {
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await openTab(page, 'Facturas', /\/tabs\/bills$/);
+      await page.locator('app-bills ion-fab ion-button').click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(
+        page.locator('app-bills .number', { hasText: String(INVOICES.paidPredialMarch) }),
+      ).toBeVisible();
+    },
+  },
+);
+
+test.describe('accessibility: no serious or critical axe finding', () => {
+  for (const entry of entries) {
+    test(entry.what, async ({ page, context }) => {
+      await entry.reach({ page, context });
+      await expect(page.locator('.app-splash')).toHaveCount(0);
+      await settled(page);
+      expect(await seriousViolations(page), entry.what).toEqual([]);
+    });
+  }
+});
