@@ -332,7 +332,12 @@ async function atRegistration(page: Page): Promise<void> {
 /** A load of the registration screen that failed leaves the picker it fills with no rows. */
 function emptyPicker(row: string) {
   return silent(`the "${row}" picker with no rows`, async (page) => {
-    await field(registration(page), row).click();
+    // Where the row is the button, its read-only field takes no taps of its own.
+    const input = field(registration(page), row);
+    const buttonRow = registration(page).locator(
+      `ion-item[button]:has(ion-input[formcontrolname="${row}"])`,
+    );
+    await ((await buttonRow.count()) > 0 ? buttonRow : input).click();
     const dialog = page.locator('app-select-list');
     await expect(dialog.locator('ion-title')).toBeVisible();
     await expect(dialog.locator('ion-item')).toHaveCount(0);
