@@ -7,6 +7,8 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly alerts: AlertOptions[] = [];
   open = 0;
   readonly offers: (() => void)[] = [];
+  /** Runs as an indicator starts to fade out: a test taps there, as a quick person does. */
+  whileFading?: () => unknown;
 
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
@@ -16,6 +18,7 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
+        await this.whileFading?.();
         this.open--;
         this.events.push('dismiss');
       },

@@ -38,8 +38,11 @@ describe('UserDataPage', () => {
   let feedback: FakeFeedback;
   let publicApi: string;
   let updateUrl: string;
+  /** The option list of every picker opened, in order. */
+  let offered: { title: string; options: unknown[] }[];
 
   function setUp(user: unknown = ANA) {
+    offered = [];
     feedback = new FakeFeedback();
     TestBed.configureTestingModule({
       providers: [
@@ -47,7 +50,14 @@ describe('UserDataPage', () => {
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: {} },
         { provide: ActionSheetController, useValue: {} },
-        { provide: SelectListPicker, useValue: {} },
+        {
+          provide: SelectListPicker,
+          useValue: {
+            openListOptions: async (_form: unknown, title: string, options: unknown[]) => {
+              offered.push({ title, options });
+            },
+          },
+        },
         { provide: AddressBuilder, useValue: {} },
       ],
     });
@@ -124,6 +134,68 @@ describe('UserDataPage', () => {
     expect(page.cities()).toEqual([{ value: 68001, name: 'Bucaramanga' }]);
     expect(form.controls.cityCode.value).toBe('');
     expect(page.change()).toBe(false);
+  });
+
+  describe('at the pace of a tap as the indicator fades', () => {
+    const tapMunicipio = (page: UserDataPage) =>
+      page.openListOptions('Seleccione Municipio', 'cities', 'cityCode', 'cityName');
+
+    it("offers only the new department's municipalities, and none before they arrive", async () => {
+      const { page } = setUp();
+      await page.ionViewWillEnter();
+      const form = page.formAccount()!;
+      http.answer('GET', cities(5), [{ cityId: 5001, name: 'Medellín' }]);
+      http.answer('GET', cities(68), [{ cityId: 68001, name: 'Bucaramanga' }]);
+      form.controls.dptoCode.setValue(5);
+      await vi.waitFor(() => expect(page.cities()).toHaveLength(1));
+      await vi.waitFor(() => expect(feedback.open).toBe(0));
+
+      feedback.whileFading = () => tapMunicipio(page);
+      form.controls.dptoCode.setValue(68);
+      expect(page.cities()).toEqual([]);
+      await vi.waitFor(() => expect(feedback.open).toBe(0));
+
+      expect(offered).toEqual([
+        { title: 'Seleccione Municipio', options: [{ value: 68001, name: 'Bucaramanga' }] },
+      ]);
+    });
+
+    it('on entry offers the departments and weighs changes before the indicator is gone', async () => {
+      const { page } = setUp();
+      feedback.whileFading = async () => {
+        await page.openListOptions(
+          'Seleccione Departamento',
+          'departments',
+          'dptoCode',
+          'dptoName',
+        );
+        page.formAccount()!.controls.email.setValue('nueva@example.com');
+      };
+      await page.ionViewWillEnter();
+
+      expect(offered.map((open) => open.options)).toEqual([
+        [
+          { value: 5, name: 'Antioquia' },
+          { value: 68, name: 'Santander' },
+        ],
+      ]);
+      expect(page.formAccount()!.controls.dptoName.value).toBe('Santander');
+      expect(page.change()).toBe(true);
+    });
+
+    it('hides "Actualizar" once the update is saved, before the indicator is gone', async () => {
+      const { page } = setUp();
+      await page.ionViewWillEnter();
+      page.formAccount()!.controls.email.setValue('nueva@example.com');
+      http.answer('POST', updateUrl, { ...ANA, email: 'nueva@example.com' });
+      let offeredAtFade: boolean | undefined;
+      feedback.whileFading = () => (offeredAtFade = page.change());
+
+      await page.updateData();
+
+      expect(offeredAtFade).toBe(false);
+      expect(page.currentUser()?.email).toBe('nueva@example.com');
+    });
   });
 
   it('shows the button for a real change only, and saves the record the backend returns', async () => {

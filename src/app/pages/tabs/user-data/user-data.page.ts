@@ -74,6 +74,12 @@ export const CITIES_FAILED = 'No se pudieron cargar los municipios, intente de n
 /** What an update came to; told once the indicator is gone. */
 type UpdateOutcome = { saved: UserRecord } | { message: string };
 
+/** The record's municipality, when it names one, and the department options. */
+interface Places {
+  city: CityDetail | null;
+  departments: SelectOption<RegionId>[];
+}
+
 function shownDate(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const date = new Date(value);
@@ -172,26 +178,19 @@ export class UserDataPage {
     this.change.set(false);
     this.firstForm = null;
 
-    const places = await this.longOperation.run(
+    // Filled as soon as the places arrive: the pickers take taps while the indicator fades out.
+    const loaded = await this.longOperation.run(
       'Cargando datos',
-      () => this.loadPlaces(stored),
+      async () => {
+        const places = await this.loadPlaces(stored);
+        if (places !== null && this.formAccount() === form) this.fillPlaces(form, stored, places);
+        return places !== null;
+      },
       'ios',
     );
     // Entered again while loading: that visit owns the screen now.
     if (this.formAccount() !== form) return;
-    if (places === null) {
-      await this.presentToast(PLACES_FAILED, 'warning');
-      return;
-    }
-    this.departments.set(places.departments);
-    form.patchValue({
-      dptoCode: places.city?.departmentId ?? '',
-      dptoName:
-        places.departments.find((option) => option.value === places.city?.departmentId)?.name ?? '',
-      cityName: places.city?.name ?? '',
-      cityCode: stored.address?.city ?? '',
-    });
-    this.arm(form);
+    if (!loaded) await this.presentToast(PLACES_FAILED, 'warning');
   }
 
   protected getOptions(): void {
@@ -219,21 +218,25 @@ export class UserDataPage {
     if (!form) return;
     const seq = ++this.citiesSeq;
     form.patchValue({ cityCode: '', cityName: '' });
-    const list = await this.longOperation.run(
+    // The previous department's municipalities must not be offered meanwhile.
+    this.cities.set([]);
+    const loaded = await this.longOperation.run(
       'Cargando municipios',
       async () => {
         try {
-          return parseAnswer(await this.regions.getCities(departmentId), isCityList);
+          const list = parseAnswer(await this.regions.getCities(departmentId), isCityList);
+          if (seq === this.citiesSeq) {
+            this.cities.set(list.map((city) => ({ value: city.cityId, name: city.name })));
+          }
+          return true;
         } catch (error) {
           logFailure(error);
-          return null;
+          return false;
         }
       },
       'ios',
     );
-    if (seq !== this.citiesSeq) return;
-    this.cities.set(list?.map((city) => ({ value: city.cityId, name: city.name })) ?? []);
-    if (list === null) await this.presentToast(CITIES_FAILED, 'warning');
+    if (seq === this.citiesSeq && !loaded) await this.presentToast(CITIES_FAILED, 'warning');
   }
 
   async openAddressForm(): Promise<void> {
@@ -260,16 +263,22 @@ export class UserDataPage {
     const values = form.getRawValue();
     const outcome = await this.longOperation.run(
       'Actualizando',
-      () => this.send(user, values),
+      async () => {
+        const outcome = await this.send(user, values);
+        // Saved values are the new reference at once, so "Actualizar" goes before the indicator.
+        if ('saved' in outcome) {
+          this.currentUser.set(outcome.saved);
+          this.firstForm = values;
+          this.change.set(false);
+        }
+        return outcome;
+      },
       'ios',
     );
     if (!('saved' in outcome)) {
       await this.presentToast(outcome.message, 'danger');
       return;
     }
-    this.currentUser.set(outcome.saved);
-    this.firstForm = values;
-    this.change.set(false);
     await this.feedback.alert({
       header: '\u2714\uFE0F',
       subHeader: 'Actualización de datos',
@@ -299,9 +308,7 @@ export class UserDataPage {
   }
 
   /** The record's municipality (when it names one) and the departments, requested together. */
-  private async loadPlaces(
-    user: UserRecord,
-  ): Promise<{ city: CityDetail | null; departments: SelectOption<RegionId>[] } | null> {
+  private async loadPlaces(user: UserRecord): Promise<Places | null> {
     const cityCode = user.address?.city;
     const hasCity = cityCode !== undefined && cityCode !== null && cityCode !== '';
     try {
@@ -319,6 +326,18 @@ export class UserDataPage {
       logFailure(error);
       return null;
     }
+  }
+
+  private fillPlaces(form: UserDataForm, user: UserRecord, places: Places): void {
+    this.departments.set(places.departments);
+    form.patchValue({
+      dptoCode: places.city?.departmentId ?? '',
+      dptoName:
+        places.departments.find((option) => option.value === places.city?.departmentId)?.name ?? '',
+      cityName: places.city?.name ?? '',
+      cityCode: user.address?.city ?? '',
+    });
+    this.arm(form);
   }
 
   /** From now on a new department reloads the municipalities, and every change is weighed. */
