@@ -236,6 +236,26 @@ describe('IndComPage', () => {
       ]);
     });
 
+    it('a failed reload for another period leaves no row of the previous one', async () => {
+      answerLoad(202606);
+      const { page } = await enter();
+      page.toSelect.set(true);
+      page.clickEst(ARREARS[0], true);
+      answerLoad(202511, { defaulter: status(500) });
+      let rowsAtFade: number | undefined;
+      feedback.whileFading = () =>
+        (rowsAtFade = page.establishmentDefaulter().length + page.establishmentUpdate().length);
+
+      page.formLiq.controls.period.setValue(202511);
+      await vi.waitFor(() => expect(feedback.toasts).toHaveLength(1));
+
+      expect(feedback.toasts[0].message).toBe(LOAD_FAILED);
+      expect(rowsAtFade).toBe(0);
+      expect(page.establishmentDefaulter()).toEqual([]);
+      expect(page.establishmentUpdate()).toEqual([]);
+      expect(page.selected()).toBeNull();
+    });
+
     it('does not load for a period outside 2010 to 2200', async () => {
       answerLoad(202606, { defaulter: [estab(5009, 200812)] });
       const { page } = await enter();

@@ -202,7 +202,10 @@ export class IndComPage {
     const loaded = await this.longOperation.run('Cargando establecimientos', async () => {
       const loaded = await this.fetch(period.value);
       // Drawn while the indicator fades out; messages wait until it is gone.
-      if (sequence === this.loadSequence && loaded !== null) this.show(loaded);
+      if (sequence === this.loadSequence) {
+        if (loaded === null) this.clearLists();
+        else this.show(loaded);
+      }
       return loaded;
     });
     if (sequence !== this.loadSequence) return;
@@ -227,6 +230,13 @@ export class IndComPage {
     this.optionsYear.set(establishmentYears([loaded.defaulter, loaded.update], new Date()));
     this.formLiq.controls.periodRec.setValue(loaded.surcharge);
     this.formLiq.controls.periodRec.updateValueAndValidity();
+  }
+
+  /** The rows shown may be those of the period before; the wheel's years stay usable. */
+  private clearLists(): void {
+    this.establishmentDefaulter.set([]);
+    this.establishmentUpdate.set([]);
+    this.selected.set(null);
   }
 
   protected clickSeleccionar(): void {

@@ -189,6 +189,27 @@ describe('PredialPage', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.select-mode')).toBeNull();
   });
 
+  it('an answer that comes after the screen was left shows nothing and stays', async () => {
+    const { fixture, enter } = setUp();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.handle(
+      'GET',
+      `${API}/25/properties/4101`,
+      async () => (await held, { status: 200, data: '[]' }),
+    );
+    const entered = enter();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+
+    fixture.destroy();
+    release();
+    await entered;
+
+    expect(feedback.toasts).toEqual([]);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(feedback.open).toBe(0);
+  });
+
   it('"Seleccionar todos" twice selects then deselects the unpaid rows, never the paid-up one', async () => {
     const { page, handlers, enter } = setUp();
     await enter();

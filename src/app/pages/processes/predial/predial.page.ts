@@ -1,5 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -146,6 +153,11 @@ export class PredialPage {
 
   protected readonly shownDate = computed(() => dueText(this.date()));
   protected readonly pickedDay = computed(() => dueDay(this.date()));
+
+  constructor() {
+    // An answer that arrives after the screen was left must not toast or navigate.
+    inject(DestroyRef).onDestroy(() => this.loads++);
+  }
 
   async ionViewWillEnter(): Promise<void> {
     if (!this.preds()?.length) await this.getPredPerToLiquide();

@@ -59,13 +59,14 @@ describe('ValorizationPage', () => {
     http = TestBed.inject(FakeNativeHttp);
     feedback = TestBed.inject(FakeFeedback);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const page = TestBed.createComponent(ValorizationPage).componentInstance;
+    const fixture = TestBed.createComponent(ValorizationPage);
+    const page = fixture.componentInstance;
     // The template's handlers, called as a tap would.
     const tap = page as unknown as {
       clickPred(entry: ValorizationEntry): void;
       clickSeleccionar(): void;
     };
-    return { page, tap };
+    return { fixture, page, tap };
   }
 
   it.each([
@@ -112,6 +113,35 @@ describe('ValorizationPage', () => {
     await first;
     expect(page.preds().map((e) => e.consMvto)).toEqual([1]);
     expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('draws the rows before the indicator is gone, for a tap as it fades', async () => {
+    const { page } = setUp();
+    http.answer('GET', LIST, [entry(1, 0), entry(2, -1)]);
+    let rowsAtFade: number[] = [];
+    feedback.whileFading = () =>
+      (rowsAtFade = [...page.preds(), ...page.predsNov()].map((e) => e.consMvto));
+
+    await page.getFacsToLiquide();
+
+    expect(rowsAtFade.sort()).toEqual([1, 2]);
+  });
+
+  it('an answer that comes after the screen was left shows nothing and stays', async () => {
+    const fixture = setUp().fixture;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.handle('GET', LIST, async () => (await held, { status: 200, data: '[]' }));
+    const loading = fixture.componentInstance.getFacsToLiquide();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+
+    fixture.destroy();
+    release();
+    await loading;
+
+    expect(feedback.toasts).toEqual([]);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(feedback.open).toBe(0);
   });
 
   it('liquidates the selected rows whatever the form holds, and only those still older', async () => {

@@ -3,7 +3,14 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -169,6 +176,11 @@ export class ValorizationPage {
   /** Only the latest load may fill the lists. */
   private loadSeq = 0;
 
+  constructor() {
+    // An answer that arrives after the screen was left must not toast or navigate.
+    inject(DestroyRef).onDestroy(() => this.loadSeq++);
+  }
+
   ionViewWillEnter(): void {
     if (this.preds().length === 0 && this.predsNov().length === 0) void this.getFacsToLiquide();
   }
@@ -176,8 +188,9 @@ export class ValorizationPage {
   async getFacsToLiquide(): Promise<void> {
     const seq = ++this.loadSeq;
     const list = await this.longOperation.run('Cargando predios', async () => {
+      let list: ValorizationEntry[];
       try {
-        return parseAnswer(
+        list = parseAnswer(
           await this.valo.getFactores(await this.store.context()),
           isValorizationList,
         );
@@ -186,16 +199,17 @@ export class ValorizationPage {
         logFailure(error);
         return null;
       }
+      // Drawn while the indicator fades out; messages wait until it is gone.
+      if (seq === this.loadSeq && list.length > 0) {
+        const { preds, predsNov } = lists(list);
+        this.preds.set(preds);
+        this.predsNov.set(predsNov);
+      }
+      return list;
     });
-    if (seq !== this.loadSeq || list === null) return;
-    if (list.length === 0) {
-      await this.presentToast(NO_VALORIZATION, 'light');
-      await this.nav.navigateBack('/tabs/home');
-      return;
-    }
-    const { preds, predsNov } = lists(list);
-    this.preds.set(preds);
-    this.predsNov.set(predsNov);
+    if (seq !== this.loadSeq || list === null || list.length > 0) return;
+    await this.presentToast(NO_VALORIZATION, 'light');
+    await this.nav.navigateBack('/tabs/home');
   }
 
   /** A liquidable entry whose last installment is older than the period to liquidate. */
