@@ -223,6 +223,28 @@ test.describe('industry and commerce', () => {
     );
   });
 
+  test("a failed reload for another period leaves none of the previous period's rows", async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await openLoaded(page, request);
+    await enterSelectMode(page);
+    await row(page, ESTABLISHMENTS.inArrears).click();
+    await sandbox.fault({
+      method: 'GET',
+      path: `${API}/${ENTITIES.full}/businesses/defaulter/*`,
+      kind: 'status',
+      status: 500,
+    });
+
+    await pickPeriod(page, String(new Date().getFullYear() - 1), '06');
+
+    await expectToast(page, LOAD_FAILED, 'danger');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(bottomLiquidar(page)).toHaveAttribute('disabled', /.*/);
+  });
+
   test('liquidating opens the invoice PDF in a new tab, and sends the bodies in order', async ({
     page,
     request,
