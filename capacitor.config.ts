@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     // The app hides the native splash itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { smallIcon: 'res://drawable-hdpi/icon.png', iconColor: '#00B2EE' },
+    // A drawable resource name (res/drawable/ic_stat_fiscora.xml), as Android takes it.
+    LocalNotifications: { smallIcon: 'ic_stat_fiscora', iconColor: '#00B2EE' },
   },
 };
 

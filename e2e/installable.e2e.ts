@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { NATURAL_USER } from '../sandbox/src/seed-ids';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { loginAs } from './support/flows';
+import { entityRows, loginAs } from './support/flows';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -79,7 +79,7 @@ test.describe('installable web app', () => {
     await context.setOffline(false);
   });
 
-  test('shows "Esperando Red" with its background while offline, and entity selection when back', async ({
+  test('shows "Esperando Red" with its background while offline, and the entity list when back', async ({
     page,
     context,
   }) => {
@@ -94,7 +94,24 @@ test.describe('installable web app', () => {
     );
     expect(background).toBe(true);
 
+    // While the network comes up the service worker cannot reach the backend yet
+    // and answers the first two loads with 504.
+    let stillDown = 2;
+    await context.route('**/public-api/entities/A', (route) =>
+      route.request().serviceWorker() && stillDown-- > 0
+        ? route.abort('internetdisconnected')
+        : route.fallback(),
+    );
+    const listAnswers: number[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().endsWith('/public-api/entities/A') && answer.fromServiceWorker())
+        listAnswers.push(answer.status());
+    });
     await context.setOffline(false);
     await expect(page).toHaveURL(/\/entities$/);
+    await expect(entityRows(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(visiblePage(page).getByText('Recuperar entidades')).toHaveCount(0);
+    expect(listAnswers).toEqual([504, 504, 200]);
   });
 });

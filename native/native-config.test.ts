@@ -1,14 +1,16 @@
 // The native shells' security settings, read from the committed files, so that a
 // later `cap sync`, template update or plugin cannot undo them unnoticed.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { ANDROID_NOTIFICATION } from '../src/app/platform/notifications.android';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const RES = 'android/app/src/main/res';
 
 function xml(path: string): Document {
   const document = new new JSDOM('').window.DOMParser().parseFromString(read(path), 'text/xml');
@@ -82,12 +84,55 @@ describe('Android', () => {
       const shared = [...paths.children].map(
         (node) => `${node.tagName} ${node.getAttribute('path')}`,
       );
-      expect(shared, name).toEqual(['external-files-path invoices/']);
+      expect(shared, name).toEqual(['files-path invoices/']);
     }
   });
 
-  it('writes invoices where the providers share them', () => {
-    expect(read('src/app/platform/files.capacitor.ts')).toMatch(/INVOICE_FOLDER = 'invoices'/);
+  it('writes invoices where the providers share them, in storage no other app can read', () => {
+    const adapter = read('src/app/platform/files.capacitor.ts');
+    expect(adapter).toMatch(/INVOICE_FOLDER = 'invoices'/);
+    expect([...adapter.matchAll(/Directory\.(\w+)/g)].map((match) => match[1])).toEqual(['Data']);
+  });
+
+  describe('notifications', () => {
+    /** The files of a drawable resource, in any density folder. */
+    const drawables = (name: string) =>
+      readdirSync(join(root, RES))
+        .filter((folder) => folder.startsWith('drawable'))
+        .flatMap((folder) =>
+          readdirSync(join(root, RES, folder))
+            .filter((file) => file.replace(/\.\w+$/, '') === name)
+            .map((file) => `${RES}/${folder}/${file}`),
+        );
+
+    it('bundles the large icon as a bitmap, which is all the plugin can decode', () => {
+      const files = drawables(ANDROID_NOTIFICATION.largeIcon);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) {
+        expect(file).toMatch(/\.png$/);
+        expect([...readFileSync(join(root, file)).subarray(0, 4)]).toEqual([
+          0x89, 0x50, 0x4e, 0x47,
+        ]);
+      }
+    });
+
+    it('bundles the small icon the notifications and the plugin settings name', () => {
+      expect(drawables(ANDROID_NOTIFICATION.smallIcon).length).toBeGreaterThan(0);
+      const configured = /LocalNotifications:\s*\{[^}]*smallIcon:\s*'([^']+)'/.exec(
+        read('capacitor.config.ts'),
+      )?.[1];
+      expect(configured).toBe(ANDROID_NOTIFICATION.smallIcon);
+    });
+
+    it('puts the red light on the channel it schedules on, where Android reads it', () => {
+      const adapter = read('src/app/platform/notifications.capacitor.ts');
+      expect(adapter).toMatch(
+        /createChannel\(\{[^}]*lights: true,\s*lightColor: `#\$\{notification\.ledColor\}`/,
+      );
+      expect(adapter).toMatch(/channelId: channel\.id/);
+      expect(adapter).not.toMatch(/extra:/);
+      expect(read('src/app/services/local-notification.service.ts')).toMatch(/ledColor: 'FF0000'/);
+    });
   });
 
   it('exports only the launcher activity', () => {
@@ -144,6 +189,39 @@ describe('iOS', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
       /PrivacyInfo\.xcprivacy in Resources/,
     );
+  });
+});
+
+describe('privacy screen', () => {
+  const PLUGIN = '@capacitor/privacy-screen';
+
+  it('is installed on the Capacitor 7 line, pinned, in both native projects', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    expect(pkg.dependencies[PLUGIN]).toMatch(/^\d+\.\d+\.\d+$/);
+    const installed = JSON.parse(read(`node_modules/${PLUGIN}/package.json`)) as {
+      version: string;
+      peerDependencies: Record<string, string>;
+    };
+    expect(installed.version).toBe(pkg.dependencies[PLUGIN]);
+    expect(installed.peerDependencies['@capacitor/core']).toMatch(/^(>=|\^)7\./);
+
+    expect(read('android/capacitor.settings.gradle')).toContain(
+      `project(':capacitor-privacy-screen').projectDir = new File('../node_modules/${PLUGIN}/android')`,
+    );
+    expect(read('android/app/capacitor.build.gradle')).toContain(
+      "implementation project(':capacitor-privacy-screen')",
+    );
+    expect(read('ios/App/Podfile')).toContain(
+      `pod 'CapacitorPrivacyScreen', :path => '../../node_modules/${PLUGIN}'`,
+    );
+  });
+
+  it('is enabled at start-up through its port', () => {
+    expect(read('src/app/platform/provide-platform.ts')).toMatch(
+      /provide: ScreenPrivacy, useClass: CapacitorScreenPrivacy/,
+    );
+    expect(read('src/app/platform/screen-privacy.capacitor.ts')).toMatch(/PrivacyScreen\.enable\(/);
+    expect(read('src/app/app-root.ts')).toMatch(/screenPrivacy\.enable\(\)/);
   });
 });
 

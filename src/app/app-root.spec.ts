@@ -6,6 +6,7 @@ import { FakeDevice } from './platform/device.fake';
 import type { PlatformName } from './platform/device.port';
 import { FakeNetworkStatus } from './platform/network.fake';
 import { providePlatformFakes } from './platform/provide-platform-fakes';
+import { FakeScreenPrivacy } from './platform/screen-privacy.fake';
 
 describe('AppRoot start-up', () => {
   let device: FakeDevice;
@@ -40,6 +41,7 @@ describe('AppRoot start-up', () => {
 
     expect(element.querySelector('.app-splash')).not.toBeNull();
     expect(device.calls).toEqual([]);
+    expect(TestBed.inject(FakeScreenPrivacy).enabled).toBe(false);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(TestBed.inject(FakeNetworkStatus).listenerCount).toBe(0);
   });
@@ -49,12 +51,13 @@ describe('AppRoot start-up', () => {
     ['ios', 'statusBarDefaultStyle'],
     ['web', 'statusBarDefaultStyle'],
   ] as const)(
-    'on %s: hides the native splash, sets the status bar, opens entity selection',
+    'on %s: hides the screens from the app switcher and the native splash, sets the status bar, opens entity selection',
     async (platform, statusBar) => {
       start(platform);
       device.becomeReady();
       await vi.advanceTimersByTimeAsync(0);
 
+      expect(TestBed.inject(FakeScreenPrivacy).enabled).toBe(true);
       expect(device.calls).toEqual(['hideSplash', statusBar]);
       expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/entities');
       expect(TestBed.inject(FakeNetworkStatus).listenerCount).toBe(1);

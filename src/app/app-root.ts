@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Device } from './platform/device.port';
+import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { SETTINGS } from './settings';
@@ -33,6 +34,7 @@ export const SPLASH_MS = 3000;
 })
 export class AppRoot {
   private readonly device = inject(Device);
+  private readonly screenPrivacy = inject(ScreenPrivacy);
   private readonly nav = inject(NavController);
   private readonly network = inject(NetworkService);
   protected readonly logo = `${inject(SETTINGS).appImageBase}images/app/fiscora-logo.svg`;
@@ -45,6 +47,7 @@ export class AppRoot {
   private async initializeApp(): Promise<void> {
     this.showSplash.set(true);
     await this.device.ready();
+    this.screenPrivacy.enable().catch(logFailure);
     this.device.hideSplash().catch(logFailure);
     const statusBar =
       this.device.name() === 'android'

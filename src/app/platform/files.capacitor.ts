@@ -6,11 +6,6 @@ import { decodeBase64 } from '../services/files/base64';
 import { type FileFolder, FileStore, FileViewer } from './files.port';
 import { openTab } from './open-blocked';
 
-const DIRECTORIES: Record<FileFolder, Directory> = {
-  data: Directory.Data,
-  external: Directory.External,
-};
-
 /** Files written in the web build live as object addresses for this page's lifetime. */
 const webFiles = new Map<string, string>();
 
@@ -18,12 +13,12 @@ const webFiles = new Map<string, string>();
 export class CapacitorFileStore extends FileStore {
   async write(folder: FileFolder, name: string, bytes: Uint8Array): Promise<string> {
     if (!Capacitor.isNativePlatform()) return webWrite(folder, name, bytes);
-    return nativeWrite(folder, name, bytesToBase64(bytes));
+    return nativeWrite(name, bytesToBase64(bytes));
   }
 
   async writeBase64(folder: FileFolder, name: string, base64: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) return webWrite(folder, name, decodeBase64(base64));
-    return nativeWrite(folder, name, base64);
+    return nativeWrite(name, base64);
   }
 }
 
@@ -41,12 +36,16 @@ function webWrite(folder: FileFolder, name: string, bytes: Uint8Array): string {
 /** The one folder the Android file provider shares with the PDF viewer. */
 const INVOICE_FOLDER = 'invoices';
 
-/** Replaces a file of the same name. */
-async function nativeWrite(folder: FileFolder, name: string, base64: string): Promise<string> {
+/**
+ * Replaces a file of the same name. Either folder is the app's internal files
+ * folder on a device: Android's external one can be read by any app holding the
+ * storage permission up to Android 9.
+ */
+async function nativeWrite(name: string, base64: string): Promise<string> {
   const result = await Filesystem.writeFile({
     path: `${INVOICE_FOLDER}/${name}`,
     data: base64,
-    directory: DIRECTORIES[folder],
+    directory: Directory.Data,
     recursive: true,
   });
   return result.uri;

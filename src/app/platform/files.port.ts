@@ -1,4 +1,8 @@
-/** Where a file is written: the app's data folder (iOS) or its external data folder. */
+/**
+ * Where a file is written, as the PDF service names it: "data" on iOS,
+ * "external" elsewhere. On devices the adapter keeps both in the app's internal
+ * files folder, which no other app can read.
+ */
 export type FileFolder = 'data' | 'external';
 
 export abstract class FileStore {

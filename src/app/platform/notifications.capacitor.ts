@@ -1,29 +1,52 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { ANDROID_NOTIFICATION } from './notifications.android';
 import { type LocalNotification, Notifications } from './notifications.port';
+
+type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'createChannel' | 'schedule'
+>;
+
+/** The plugin; replaced in tests of the device path. */
+export const LOCAL_NOTIFICATIONS = new InjectionToken<NotificationsPlugin>('LocalNotifications', {
+  providedIn: 'root',
+  factory: () => LocalNotifications,
+});
 
 @Injectable()
 export class CapacitorNotifications extends Notifications {
+  private readonly plugin = inject(LOCAL_NOTIFICATIONS);
+
   async schedule(notification: LocalNotification): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return this.scheduleInBrowser(notification);
     // Android 13 and later ask the user once; earlier versions answer granted.
-    let { display } = await LocalNotifications.checkPermissions();
+    let { display } = await this.plugin.checkPermissions();
     if (display === 'prompt' || display === 'prompt-with-rationale') {
-      ({ display } = await LocalNotifications.requestPermissions());
+      ({ display } = await this.plugin.requestPermissions());
     }
     if (display !== 'granted') return false;
-    await LocalNotifications.schedule({
+    const { channel, largeIcon, smallIcon } = ANDROID_NOTIFICATION;
+    // Android keeps an existing channel as the user set it; iOS has no channels.
+    if (Capacitor.getPlatform() === 'android') {
+      await this.plugin.createChannel({
+        ...channel,
+        lights: true,
+        lightColor: `#${notification.ledColor}`,
+      });
+    }
+    await this.plugin.schedule({
       notifications: [
         {
           id: notification.id,
           title: notification.title,
           body: notification.body,
           schedule: { at: new Date(Date.now() + notification.delayMs), allowWhileIdle: true },
-          largeIcon: notification.largeIcon,
-          smallIcon: notification.smallIcon,
+          channelId: channel.id,
+          largeIcon,
+          smallIcon,
           iconColor: `#${notification.iconColor}`,
-          extra: { ledColor: notification.ledColor },
         },
       ],
     });
@@ -41,7 +64,7 @@ export class CapacitorNotifications extends Notifications {
       () =>
         new Notification(notification.title, {
           body: notification.body,
-          icon: notification.largeIcon,
+          icon: notification.icon,
         }),
       notification.delayMs,
     );

@@ -4,8 +4,8 @@ export interface LocalNotification {
   body: string;
   /** Delay from scheduling, in milliseconds. */
   delayMs: number;
-  largeIcon: string;
-  smallIcon: string;
+  /** The app's logo as an image address, for browsers; Android shows its bundled copy. */
+  icon: string;
   iconColor: string;
   ledColor: string;
 }

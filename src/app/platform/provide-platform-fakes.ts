@@ -11,6 +11,8 @@ import { FakeNetworkStatus } from './network.fake';
 import { NetworkStatus } from './network.port';
 import { FakeNotifications } from './notifications.fake';
 import { Notifications } from './notifications.port';
+import { FakeScreenPrivacy } from './screen-privacy.fake';
+import { ScreenPrivacy } from './screen-privacy.port';
 import { MemoryKeyValueStore } from './storage.fake';
 import { KeyValueStore } from './storage.port';
 
@@ -28,6 +30,7 @@ export function providePlatformFakes(): EnvironmentProviders {
     [FileViewer, FakeFileViewer],
     [SystemBrowser, FakeSystemBrowser],
     [Notifications, FakeNotifications],
+    [ScreenPrivacy, FakeScreenPrivacy],
   ];
   return makeEnvironmentProviders(
     pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]),

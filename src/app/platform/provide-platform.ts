@@ -11,6 +11,8 @@ import { CapacitorNetworkStatus } from './network.capacitor';
 import { NetworkStatus } from './network.port';
 import { CapacitorNotifications } from './notifications.capacitor';
 import { Notifications } from './notifications.port';
+import { CapacitorScreenPrivacy } from './screen-privacy.capacitor';
+import { ScreenPrivacy } from './screen-privacy.port';
 import { CapacitorKeyValueStore } from './storage.capacitor';
 import { KeyValueStore } from './storage.port';
 
@@ -25,5 +27,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: FileViewer, useClass: CapacitorFileViewer },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: Notifications, useClass: CapacitorNotifications },
+    { provide: ScreenPrivacy, useClass: CapacitorScreenPrivacy },
   ]);
 }

@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import {
+  KeychainAccess,
+  SecureStorage,
+  type SecureStoragePlugin,
+} from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SplitKeyValueStore, type TextStore } from './split-storage';
@@ -10,16 +14,31 @@ const preferences: TextStore = {
   clear: () => Preferences.clear(),
 };
 
-const keychain: TextStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  clear: () => SecureStorage.clear(),
-};
+type SecureStore = Pick<
+  SecureStoragePlugin,
+  'getItem' | 'setItem' | 'clear' | 'setDefaultKeychainAccess'
+>;
+
+/**
+ * The Keychain / Keystore as a store of texts. On iOS its items are readable
+ * only while the device is unlocked and never move to another device through a
+ * backup. `setItem` takes the plugin's default access, so it is set before each write.
+ */
+export function keychainStore(secure: SecureStore): TextStore {
+  return {
+    get: (key) => secure.getItem(key),
+    set: async (key, value) => {
+      await secure.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      await secure.setItem(key, value);
+    },
+    clear: () => secure.clear(),
+  };
+}
 
 /** Tokens go to the Keychain / Keystore on devices; everything else, and all of it on the web, to preferences. */
 @Injectable()
 export class CapacitorKeyValueStore extends SplitKeyValueStore {
   constructor() {
-    super(preferences, Capacitor.isNativePlatform() ? keychain : null);
+    super(preferences, Capacitor.isNativePlatform() ? keychainStore(SecureStorage) : null);
   }
 }

@@ -15,8 +15,7 @@ export class LocalNotificationService {
       title: 'Aplicación fiscora',
       body: text,
       delayMs: 1000,
-      largeIcon: this.logo,
-      smallIcon: 'res://drawable-hdpi/icon.png',
+      icon: this.logo,
       iconColor: '00B2EE',
       ledColor: 'FF0000',
     });

@@ -22,7 +22,7 @@ describe('NetworkService', () => {
     expect(navigateBack.mock.calls).toEqual([['/lose-network']]);
 
     network.goOnline();
-    expect(navigateBack.mock.calls).toEqual([['/lose-network'], ['/entities']]);
+    expect(navigateBack.mock.calls.map(([url]) => url)).toEqual(['/lose-network', '/entities']);
   });
 
   it('ignores a second loss while waiting and a return while online', () => {

@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
+import type { Navigation } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NetworkStatus } from '../platform/network.port';
+
+/** Marks the navigation back to entity selection when the connection has returned. */
+const RECONNECTED = { reconnected: true };
+
+/** Whether `navigation` is the return to entity selection after the connection came back. */
+export function isReconnection(navigation: Navigation | null): boolean {
+  return navigation?.extras.state?.['reconnected'] === true;
+}
 
 /**
  * Alternates two watches: a lost connection shows the waiting screen, a
@@ -23,7 +32,7 @@ export class NetworkService {
   connect(): void {
     const stop = this.status.onConnectionAvailable(() => {
       stop();
-      void this.nav.navigateBack('/entities');
+      void this.nav.navigateBack('/entities', { state: RECONNECTED });
       this.disconnect();
     });
   }

@@ -1,11 +1,15 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeHttp, type RecordedRequest } from '../../platform/http.fake';
+import { FakeNetworkStatus } from '../../platform/network.fake';
 import { providePlatformFakes } from '../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../platform/storage.fake';
 import { BackendAddress } from '../../services/backend-address';
 import { EntityService } from '../../services/entity.service';
+import { NetworkService } from '../../services/network.service';
 import { SESSION_EXPIRED } from '../../services/session-expiry';
 import { SETTINGS } from '../../settings';
 import { Feedback } from '../../ui/feedback';
@@ -91,6 +95,10 @@ describe('EntitiesPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideRouter([
+          { path: 'entities', component: EntitiesPage },
+          { path: 'lose-network', children: [] },
+        ]),
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: nav },
       ],
@@ -166,6 +174,8 @@ describe('EntitiesPage', () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { fixture, page, element } = await create();
 
+      // Only the first load after the connection came back tries again.
+      expect(http.requests).toHaveLength(1);
       expect(page.entitiesError()).toBe(true);
       expect(feedback.open).toBe(0);
       expect(logged).toHaveBeenCalledTimes(1);
@@ -200,6 +210,77 @@ describe('EntitiesPage', () => {
 
       expect(page.entitiesError()).toBe(true);
       expect(page.entities()).toHaveLength(3);
+    });
+  });
+
+  describe('the first load after the connection comes back', () => {
+    const listRequests = () => http.requests.filter((request) => request.url === url.list);
+
+    /** Waits offline, then the connection returns and entity selection opens through the router. */
+    async function comeBackOnline() {
+      const router = TestBed.inject(Router);
+      nav.navigateBack.mockImplementation((address: string, options?: object) =>
+        router.navigateByUrl(address, options),
+      );
+      const harness = await RouterTestingHarness.create('/lose-network');
+      const network = TestBed.inject(FakeNetworkStatus);
+      TestBed.inject(NetworkService).connect();
+      vi.useFakeTimers();
+      network.goOnline();
+      await vi.advanceTimersByTimeAsync(0);
+      return { harness, network };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('tries again while the network comes up, under one indicator, and lists the entities', async () => {
+      const answers = ['no-connection' as const, { status: 504, data: '' }];
+      http.handle(
+        'GET',
+        url.list,
+        () => answers.shift() ?? { status: 200, data: JSON.stringify(ENTITIES) },
+      );
+      const { harness } = await comeBackOnline();
+
+      await vi.advanceTimersByTimeAsync(3000);
+      harness.detectChanges();
+
+      expect(listRequests()).toHaveLength(3);
+      expect(feedback.events).toEqual(['loading "Cargando entidades" ios', 'dismiss']);
+      expect(harness.routeNativeElement?.querySelectorAll('ion-item')).toHaveLength(3);
+      expect(harness.routeNativeElement?.textContent).not.toContain('Recuperar entidades');
+    });
+
+    it('shows the error block after three failed tries', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { harness } = await comeBackOnline();
+
+      await vi.advanceTimersByTimeAsync(3000);
+      harness.detectChanges();
+
+      expect(listRequests()).toHaveLength(3);
+      expect(feedback.events).toEqual(['loading "Cargando entidades" ios', 'dismiss']);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(harness.routeNativeElement?.textContent).toContain('Recuperar entidades');
+    });
+
+    it.each<[string, { status: number; data: string } | 'no-connection']>([
+      ['a failure: no further try', 'no-connection'],
+      ['the list: it is dropped', { status: 200, data: JSON.stringify(ENTITIES) }],
+    ])('when the connection drops again before the answer and then %s', async (_, late) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let answer!: (value: typeof late) => void;
+      http.handle('GET', url.list, () => new Promise((resolve) => (answer = resolve)));
+      const { network } = await comeBackOnline();
+      network.goOffline();
+      await vi.advanceTimersByTimeAsync(0);
+
+      answer(late);
+      await vi.advanceTimersByTimeAsync(3000);
+
+      expect(listRequests()).toHaveLength(1);
+      expect(feedback.open).toBe(0);
+      expect(TestBed.inject(EntityService).getListEntities()).toEqual([]);
     });
   });
 

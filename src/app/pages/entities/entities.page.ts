@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +25,8 @@ import { logOut, refresh } from 'ionicons/icons';
 import { logFailure, parseAnswer } from '../../services/answer';
 import { EntityService } from '../../services/entity.service';
 import { LoginService } from '../../services/login.service';
+import { isReconnection } from '../../services/network.service';
+import { retryAfterReconnection } from '../../services/reconnection-retry';
 import type { EntityRecord } from '../../services/models/entity-record';
 import { isCreateSessionAnswer, isEntityList } from '../../services/models/entity-record';
 import { isProcessList } from '../../services/models/process-record';
@@ -75,6 +85,8 @@ export class EntitiesPage {
   readonly entitiesError = signal(false);
   /** Entities whose own shield failed to load; each falls back once. */
   private readonly missingShields = signal<ReadonlySet<number>>(new Set());
+  /** Each list load takes the next number and leaving bumps it: only the latest load is shown. */
+  private loadSequence = 0;
 
   protected readonly rows = computed(() => {
     const missing = this.missingShields();
@@ -86,15 +98,23 @@ export class EntitiesPage {
 
   constructor() {
     addIcons({ logOut, refresh });
-    void this.getEntities();
+    inject(DestroyRef).onDestroy(() => this.loadSequence++);
+    void this.getEntities(isReconnection(inject(Router).currentNavigation()));
   }
 
-  async getEntities(): Promise<void> {
+  /** Right after the connection came back, a failed request is tried again before giving up. */
+  async getEntities(afterReconnection = false): Promise<void> {
+    const ticket = ++this.loadSequence;
+    const latest = () => ticket === this.loadSequence;
+    const request = () => this.entityService.getEntities();
     const list = await this.longOperation.run(
       'Cargando entidades',
       async () => {
         try {
-          return parseAnswer(await this.entityService.getEntities(), isEntityList);
+          const answer = afterReconnection
+            ? await retryAfterReconnection(request, latest)
+            : await request();
+          return parseAnswer(answer, isEntityList);
         } catch (error) {
           logFailure(error);
           return null;
@@ -102,6 +122,7 @@ export class EntitiesPage {
       },
       'ios',
     );
+    if (!latest()) return;
     if (list === null) {
       this.entitiesError.set(true);
       return;

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import type { Channel, ScheduleOptions } from '@capacitor/local-notifications';
+import { CapacitorNotifications, LOCAL_NOTIFICATIONS } from './notifications.capacitor';
+import type { LocalNotification } from './notifications.port';
+
+const NOTIFICATION: LocalNotification = {
+  id: 2,
+  title: 'Aplicación fiscora',
+  body: 'texto',
+  delayMs: 1000,
+  icon: 'https://images.example/images/app/fiscora-logo.svg',
+  iconColor: '00B2EE',
+  ledColor: 'FF0000',
+};
+
+describe('CapacitorNotifications on a device', () => {
+  /** What the plugin was asked for, in order. */
+  let calls: (['createChannel', Channel] | ['schedule', ScheduleOptions])[];
+
+  function notifications(platform: 'android' | 'ios') {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    calls = [];
+    const plugin = {
+      checkPermissions: async () => ({ display: 'granted' as const }),
+      requestPermissions: async () => ({ display: 'granted' as const }),
+      createChannel: async (channel: Channel) => void calls.push(['createChannel', channel]),
+      schedule: async (options: ScheduleOptions) => {
+        calls.push(['schedule', options]);
+        return { notifications: [{ id: NOTIFICATION.id }] };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [CapacitorNotifications, { provide: LOCAL_NOTIFICATIONS, useValue: plugin }],
+    });
+    return TestBed.inject(CapacitorNotifications);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on Android: puts the light colour on a channel with lights, then schedules on it with drawable icons', async () => {
+    expect(await notifications('android').schedule(NOTIFICATION)).toBe(true);
+
+    expect(calls.map(([method]) => method)).toEqual(['createChannel', 'schedule']);
+    const [, channel] = calls[0] as ['createChannel', Channel];
+    expect(channel).toMatchObject({ lights: true, lightColor: '#FF0000' });
+    const [, { notifications: scheduled }] = calls[1] as ['schedule', ScheduleOptions];
+    expect(scheduled).toHaveLength(1);
+    expect(scheduled[0]).toMatchObject({
+      channelId: channel.id,
+      largeIcon: 'fiscora_logo',
+      smallIcon: 'ic_stat_fiscora',
+      iconColor: '#00B2EE',
+    });
+    expect(scheduled[0].extra).toBeUndefined();
+  });
+
+  it('on iOS: schedules without a channel, which iOS does not have', async () => {
+    expect(await notifications('ios').schedule(NOTIFICATION)).toBe(true);
+
+    expect(calls.map(([method]) => method)).toEqual(['schedule']);
+  });
+});
