@@ -74,10 +74,11 @@ export const CITIES_FAILED = 'No se pudieron cargar los municipios, intente de n
 /** What an update came to; told once the indicator is gone. */
 type UpdateOutcome = { saved: UserRecord } | { message: string };
 
-function shownDate(value: unknown): string {
+/** dd/MM/yyyy of an instant, in the device's time zone or in the one given. */
+function shownDate(value: unknown, timezone?: string): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd/MM/yyyy', 'en-US');
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd/MM/yyyy', 'en-US', timezone);
 }
 
 @Component({
@@ -140,7 +141,9 @@ export class UserDataPage {
       identity: natural ? user.identityDocument : `NIT: ${user.identityDocument}`,
       fullName: [user.name, user.surname, user.secondSurname].filter(Boolean).join(' '),
       representative: user.legalRepresentative ?? '',
-      date: shownDate(natural ? user.birthday : user.updateDate),
+      // A birth date is a calendar day, registered as midnight UTC: read in the
+      // device's zone it would be the day before west of Greenwich.
+      date: natural ? shownDate(user.birthday, 'UTC') : shownDate(user.updateDate),
     };
   });
 
