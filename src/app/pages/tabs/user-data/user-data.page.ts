@@ -41,7 +41,7 @@ import type { Subscription } from 'rxjs';
 import { AddressBuilder } from '../../../components/address-builder/address-builder';
 import { SelectListPicker } from '../../../components/select-list-picker/select-list-picker';
 import type { SelectOption } from '../../../components/select-list-picker/select-option';
-import { logFailure, parseAnswer } from '../../../services/answer';
+import { isEmptyAnswer, logFailure, parseAnswer } from '../../../services/answer';
 import {
   type CityDetail,
   isCity,
@@ -291,7 +291,9 @@ export class UserDataPage {
       if (typeof token !== 'string') throw new Error('No stored session token');
       // A copy: a failed update must leave the shown record as it was.
       const record = this.users.updatePerson(structuredClone(user), values);
-      const saved = parseAnswer(await this.users.update(record, token), isUpdateAnswer);
+      const answer = await this.users.update(record, token);
+      // No body at all is as empty an answer as null or false.
+      const saved = isEmptyAnswer(answer) ? null : parseAnswer(answer, isUpdateAnswer);
       if (!saved) return { message: UPDATE_EMPTY };
       await this.store.set('tvo_user_data', saved);
       return { saved };
