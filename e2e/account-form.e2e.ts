@@ -10,7 +10,7 @@ import {
   pick,
 } from './support/account-flows';
 import { expect, test } from './support/fixtures';
-import { entityName, entityRows, submitLogin } from './support/flows';
+import { chooseEntity, entityName, entityRows, submitLogin } from './support/flows';
 import type { FaultKind } from './support/sandbox';
 
 const NEW_USER = '/public-api/users/new';
@@ -114,6 +114,14 @@ test.describe('registration', () => {
       await submitLogin(page, { identity: person.identity, password: person.password });
       await expect(page).toHaveURL(/\/entities$/);
       await expect(entityRows(page).first()).toBeVisible();
+      if (personType === 'N') {
+        // Sent as midnight UTC, the day picked is still the day shown in Bogotá.
+        await chooseEntity(page, person.entity);
+        await page.getByRole('tab', { name: 'Mis datos' }).click();
+        await expect(page.locator('app-user-data ion-card.general')).toContainText(
+          'Nacimiento: 14/05/1990',
+        );
+      }
 
       const secrets = [person.password, person.identity, person.email];
       expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);

@@ -290,6 +290,34 @@ test.describe('industry and commerce', () => {
     expect(file?.tokens).toEqual({ Authorization: true, 'X-Entity-Session': true });
   });
 
+  test('"Aceptar" on the default due day keeps the clock time the screen opened at', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const before = Date.now();
+    await openLoaded(page, request);
+    const after = Date.now();
+    await enterSelectMode(page);
+    const due = screen(page).locator('#ind-com-due-date');
+    const tomorrow = await due.locator('input').inputValue();
+    await due.click();
+    const wheel = page.locator('ion-modal.due-date ion-datetime');
+    await wheel.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(wheel).toHaveCount(0);
+    await expect(due.locator('input')).toHaveValue(tomorrow);
+
+    await row(page, ESTABLISHMENTS.inArrears).click();
+    const opened = page.context().waitForEvent('page');
+    await bottomLiquidar(page).click();
+    await opened;
+    const settle = (await requestsTo(sandbox, `${API}/settle`))[0];
+    const sent = new Date((settle.body as { date: string }).date).getTime();
+    const day = 86_400_000;
+    expect(sent).toBeGreaterThanOrEqual(before + day);
+    expect(sent).toBeLessThanOrEqual(after + day);
+  });
+
   test('an invoice that is never authorised says so in danger', async ({ page, request }) => {
     await openLoaded(page, request);
     await enterSelectMode(page);

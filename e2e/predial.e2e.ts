@@ -236,6 +236,13 @@ test.describe('property tax', () => {
     await expect(
       property.locator('.row', { hasText: 'Area construida' }).locator('sup'),
     ).toHaveText('2');
+    // What the eye reads: the value, a space, then the unit.
+    expect(
+      await property
+        .locator('.row', { hasText: 'Area construida' })
+        .locator('.value')
+        .evaluate((value) => (value as HTMLElement).innerText),
+    ).toBe(`${entry.predio.areaConstruida} m2`);
     const owners = card.locator('ion-card.owners');
     await expect(owners.locator('ion-card-title')).toHaveText('Propietarios');
     await expect(owners.locator('.owner')).toHaveCount(entry.predio.propietarios?.length ?? 0);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, visiblePage } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './build-settings';
-import type { Fault, Sandbox } from './sandbox';
+import type { Fault, FaultKind, Sandbox } from './sandbox';
 import type { Tally } from './fault-tally';
 import { storedSession } from './storage';
 
@@ -94,6 +94,8 @@ export interface FaultedRequest {
   /** What the user does that makes the request. */
   trigger(page: Page): Promise<void>;
   failure: Failure;
+  /** What shows instead of `failure` under a fault of these kinds. */
+  failureUnder?: Partial<Record<FaultKind, Failure>>;
   /**
    * Keys the screen writes on its way to this request within the same tap (for
    * instance the chosen entity before its session is opened): they may differ
@@ -194,12 +196,13 @@ export async function runCase(
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect.poll(() => storedSession(page), { message: 'storage after a 401' }).toEqual({});
   } else {
-    await request.failure.shown(page);
+    const failure = request.failureUnder?.[fault.kind] ?? request.failure;
+    await failure.shown(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const after = await storedSession(page);
     const keep = request.writtenBefore ?? [];
     expect(without(after, keep), 'storage after the failure').toEqual(without(before, keep));
-    await request.failure.dismiss(page);
+    await failure.dismiss(page);
   }
   tally.survived++;
 }

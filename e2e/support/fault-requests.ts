@@ -579,6 +579,7 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     },
     trigger: (page) => userDataScreen(page).getByRole('button', { name: 'Actualizar' }).click(),
     failure: toastSays('Se presento un error, intente de nuevo'),
+    failureUnder: { empty: toastSays('Se presento un error inesperado, intente de nuevo') },
   },
   {
     // The current password is checked with a login, a public request.
@@ -666,5 +667,7 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     trigger: (page) =>
       registration(page).getByRole('button', { name: 'TERMINAR REGISTRO' }).click(),
     failure: toastSays('Error procesando solicitud intente de nuevo'),
+    // Answered, but with no number of a created user.
+    failureUnder: { 'wrong-shape': toastSays(UNEXPECTED), empty: toastSays(UNEXPECTED) },
   },
 ];

@@ -23,6 +23,11 @@ export function parseAnswer<T>(response: ApiResponse, shape: Shape<T>): T {
   return value;
 }
 
+/** A 2xx answer with no body at all: the backend answered, with nothing. */
+export function isEmptyAnswer(response: ApiResponse): boolean {
+  return response.data.trim() === '';
+}
+
 /** Writes a failure to the console without bodies, addresses or tokens. */
 export function logFailure(error: unknown): void {
   if (error instanceof HttpFailure || error instanceof UnexpectedAnswer) {

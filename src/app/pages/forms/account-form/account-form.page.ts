@@ -29,7 +29,7 @@ import type { AddressFormValue } from '../../../components/address-builder/addre
 import { SelectListPicker } from '../../../components/select-list-picker/select-list-picker';
 import type { SelectOption } from '../../../components/select-list-picker/select-option';
 import { Device } from '../../../platform/device.port';
-import { logFailure, parseAnswer } from '../../../services/answer';
+import { anyJson, isEmptyAnswer, logFailure, parseAnswer } from '../../../services/answer';
 import { EntityService } from '../../../services/entity.service';
 import { LocalNotificationService } from '../../../services/local-notification.service';
 import type { AccountFormValue } from '../../../services/models/account-form';
@@ -40,6 +40,7 @@ import { RegionService } from '../../../services/region.service';
 import { UserService } from '../../../services/user.service';
 import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
+import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
 import { PrivacityPage } from '../../info/privacity/privacity.page';
 import {
@@ -107,8 +108,8 @@ export class AccountFormPage {
   readonly formAccount = createAccountForm(this.tipPers);
   protected readonly title = this.tipPers === 'N' ? 'Natural' : 'Jurídica';
   protected readonly dividers = inject(Device).name() === 'android';
-  /** The latest day a birth date may be. */
-  protected readonly today = new Date().toISOString().slice(0, 10);
+  /** The latest day a birth date may be: today where the device is, not in UTC. */
+  protected readonly today = DateValidators.makeDateToFormatInput(new Date());
 
   readonly typeIdN = TYPE_ID_N;
   readonly typeIdJ = TYPE_ID_J;
@@ -166,13 +167,17 @@ export class AccountFormPage {
       departments: this.departments(),
       cities: this.cities(),
     };
-    await this.picker.openListOptions(
-      this.formAccount,
-      title,
-      lists[list],
-      codeControl,
-      displayControl,
-    );
+    try {
+      await this.picker.openListOptions(
+        this.formAccount,
+        title,
+        lists[list],
+        codeControl,
+        displayControl,
+      );
+    } catch (error) {
+      logFailure(error);
+    }
   }
 
   protected openDocumentTypes(): Promise<void> {
@@ -186,21 +191,29 @@ export class AccountFormPage {
   }
 
   async openAddressForm(): Promise<void> {
-    const result = await this.addressBuilder.open(this.currentAddress);
-    if (result.cancel) return;
-    this.currentAddress = result.form;
-    const address = this.formAccount.controls.address;
-    address.setValue(result.address);
-    address.updateValueAndValidity();
+    try {
+      const result = await this.addressBuilder.open(this.currentAddress);
+      if (result.cancel) return;
+      this.currentAddress = result.form;
+      const address = this.formAccount.controls.address;
+      address.setValue(result.address);
+      address.updateValueAndValidity();
+    } catch (error) {
+      logFailure(error);
+    }
   }
 
   async openPrivacy(): Promise<void> {
-    const notice = await this.modals.create({
-      component: PrivacityPage,
-      componentProps: { modal: true },
-      htmlAttributes: { 'aria-label': 'Aviso de privacidad' },
-    });
-    await notice.present();
+    try {
+      const notice = await this.modals.create({
+        component: PrivacityPage,
+        componentProps: { modal: true },
+        htmlAttributes: { 'aria-label': 'Aviso de privacidad' },
+      });
+      await notice.present();
+    } catch (error) {
+      logFailure(error);
+    }
   }
 
   /** Each change of department lists its cities; the chosen city goes at once. */
@@ -296,15 +309,17 @@ export class AccountFormPage {
     if (!privacy.value) return () => this.presentToast(PRIVACY_NOT_ACCEPTED, 'danger');
 
     const value = form.getRawValue() as AccountFormValue;
+    let answer: unknown;
     try {
-      const answer = parseAnswer(
-        await this.userService.newUser(value, this.tipPers),
-        isNewUserAnswer,
-      );
-      if (answer.consUser <= 0) return () => this.presentToast(UNEXPECTED, 'danger');
+      const response = await this.userService.newUser(value, this.tipPers);
+      answer = isEmptyAnswer(response) ? null : parseAnswer(response, anyJson);
     } catch (error) {
       logFailure(error);
       return () => this.presentToast(REQUEST_FAILED, 'danger');
+    }
+    // An answer without the new user's number, empty or of another shape, created nobody.
+    if (!isNewUserAnswer(answer) || answer.consUser <= 0) {
+      return () => this.presentToast(UNEXPECTED, 'danger');
     }
     const personName = (this.tipPers === 'J' ? value.businessName : value.name) ?? '';
     return () => this.registered(activationNotice(personName));

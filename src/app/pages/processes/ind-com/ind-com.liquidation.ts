@@ -39,7 +39,7 @@ export function indComLiquidation(
         ? { invoice: answer['factura'] }
         : { refusal: answer['answer'] },
     print: (invoice) => service.print(invoice, context),
-    printCodes: { '1': NOT_AUTHORISED },
+    printCodes: new Map([['1', NOT_AUTHORISED]]),
     printFailedColor: 'danger',
     invoicePath: (url) => service.getInvoicePath(context, url),
     // The print answer's file name itself; the chain makes it safe.

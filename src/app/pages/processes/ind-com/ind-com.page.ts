@@ -55,6 +55,7 @@ import {
   SETTLE_FAILED,
 } from '../liquidation/liquidation-chain';
 import { tellLiquidationOutcome } from '../liquidation/liquidation-outcome';
+import { dueDay, dueText, pickedDue } from '../predial/due-date';
 import { establishmentYears } from './ind-com-years';
 import { indComLiquidation } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
@@ -162,7 +163,8 @@ export class IndComPage {
   private readonly dueDate = toSignal(this.formLiq.controls.date.valueChanges, {
     initialValue: this.formLiq.controls.date.value,
   });
-  protected readonly dueDateText = computed(() => dayMonthYear(this.dueDate()));
+  protected readonly dueDateText = computed(() => dueText(this.dueDate()));
+  protected readonly pickedDay = computed(() => dueDay(this.dueDate()));
   protected readonly hasEstablishments = computed(
     () => this.establishmentDefaulter().length > 0 || this.establishmentUpdate().length > 0,
   );
@@ -263,6 +265,12 @@ export class IndComPage {
     this.formLiq.updateValueAndValidity();
   }
 
+  /** The picked day at the clock time the form was built, as the other tax screens keep it. */
+  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const due = pickedDue(event.detail.value, this.builtAt);
+    if (due !== null) this.formLiq.controls.date.setValue(due);
+  }
+
   async liquidate(): Promise<void> {
     const chosen = this.toLiquidate();
     // The form is judged first, so its invalid fields are marked in every case.
@@ -353,12 +361,4 @@ function row(establishment: Establishment, inArrears: boolean): ListItem {
     inArrears,
     stateColor: establishment.state === 'A' ? 'success' : 'medium',
   };
-}
-
-/** DD/MM/YYYY of the due date in the device's time zone. */
-function dayMonthYear(value: string): string {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }

@@ -47,7 +47,10 @@ function process(replies: { settle?: Reply; print?: Reply; path?: Reply } = {}) 
       calls.push(`print ${invoice}`),
       reply(replies.print ?? json({ url: 'INV-7.pdf', number: 7 }))
     ),
-    printCodes: { '1': 'Error autorizando factura', '-1': '!IMPORTANTE!' },
+    printCodes: new Map([
+      ['1', 'Error autorizando factura'],
+      ['-1', '!IMPORTANTE!'],
+    ]),
     printFailedColor: 'warning',
     invoicePath: (url) => (calls.push(`path ${url}`), reply(replies.path ?? `${PDF_ADDRESS}\n`)),
     fileName: (print) => `factura_${String(print['number'])}`,
@@ -120,6 +123,14 @@ describe('LiquidationChain', () => {
       failure('!IMPORTANTE!'),
       ['settle', 'print INV-7'],
     ],
+    ...['constructor', 'toString', '__proto__'].map(
+      (url): [string, Parameters<typeof process>[0], LiquidationOutcome, string[]] => [
+        `a file named "${url}", which is no code`,
+        { print: json({ url, number: 7 }) },
+        { kind: 'opened' },
+        ['settle', 'print INV-7', `path ${url}`],
+      ],
+    ),
     [
       'a failed file-address request',
       { path: dropped },

@@ -19,8 +19,11 @@ export interface LiquidationProcess<Invoice> {
   /** The invoice to print, or the refusal to log when the backend settled nothing. */
   settled(answer: Answer): { invoice: Invoice } | { refusal: unknown };
   print(invoice: Invoice): Promise<ApiResponse>;
-  /** Codes the print answer can give in `url` instead of a file name, each with its message. */
-  printCodes: Readonly<Record<string, string>>;
+  /**
+   * Codes the print answer can give in `url` instead of a file name, each with its
+   * message. A map: a file name such as "constructor" must not count as a code.
+   */
+  printCodes: ReadonlyMap<string, string>;
   /** Colour of the message when the print request itself fails. */
   printFailedColor: Notice['color'];
   invoicePath(url: string): Promise<ApiResponse>;
@@ -71,7 +74,7 @@ export class LiquidationChain {
     }
     const url = fileNameOf(printed['url']);
     if (url === '') return failed(PRINT_FAILED);
-    const code = process.printCodes[url];
+    const code = process.printCodes.get(url);
     if (code !== undefined) return failed(code);
 
     let address: string;

@@ -71,7 +71,7 @@ describe('the property tax liquidation steps', () => {
   });
 
   it('knows the authorisation code, and a failed print request is a warning', () => {
-    expect(process.printCodes).toEqual({ '1': 'Error autorizando factura' });
+    expect(process.printCodes).toEqual(new Map([['1', 'Error autorizando factura']]));
     expect(process.printFailedColor).toBe('warning');
   });
 

@@ -4,9 +4,9 @@ import type { PredialService } from './predial.service';
 import type { PropertyTaxEntry } from './property-tax-entry';
 
 /** Codes the print answer gives in `url` instead of a file name. */
-export const PREDIAL_PRINT_CODES: Readonly<Record<string, string>> = {
-  '1': 'Error autorizando factura',
-};
+export const PREDIAL_PRINT_CODES: ReadonlyMap<string, string> = new Map([
+  ['1', 'Error autorizando factura'],
+]);
 
 type Invoice = number | string;
 

@@ -50,7 +50,7 @@ import {
 } from '../liquidation/liquidation-chain';
 import { tellLiquidationOutcome } from '../liquidation/liquidation-outcome';
 import { Selection } from '../selection';
-import { dueDay, dueInstant, dueText } from './due-date';
+import { dueDay, dueText, pickedDue } from './due-date';
 import { predialProcess } from './predial.liquidation';
 import { PredialService } from './predial.service';
 import {
@@ -220,9 +220,8 @@ export class PredialPage {
   }
 
   protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
-    this.formLiq.controls.date.setValue(dueInstant(value, this.built));
+    const due = pickedDue(event.detail.value, this.built);
+    if (due !== null) this.formLiq.controls.date.setValue(due);
   }
 
   async liquidation(): Promise<void> {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSystemBrowser } from '../../../platform/browser.fake';
+import { FakeDevice } from '../../../platform/device.fake';
+import { MemoryFileStore } from '../../../platform/files.fake';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
@@ -161,6 +163,18 @@ describe('valorization liquidation', () => {
       facturaTotal: 72,
     });
     expect(TestBed.inject(FakeSystemBrowser).opened).toEqual([PDF]);
+  });
+
+  it.each([
+    [{ numeroCuota: 71, numeroTotal: 72 }, 'data/factura_71_72.pdf'],
+    [{ numeroCuota: 71 }, 'data/factura_va-71.pdf'],
+    [{}, 'data/factura_va-71.pdf'],
+  ])('on iOS saves the PDF of a print answer with %j as %s', async (numbers, saved) => {
+    TestBed.inject(FakeDevice).platform = 'ios';
+    http.answerBinary(PDF, new TextEncoder().encode('%PDF-1.7'));
+
+    expect(await run(settled, { url: 'va-71.pdf', ...numbers })).toEqual({ kind: 'opened' });
+    expect([...TestBed.inject(MemoryFileStore).files.keys()]).toEqual([saved]);
   });
 
   it.each([

@@ -13,11 +13,11 @@ export const CHANGED_DATA =
   '!IMPORTANTE! --Liquide de nuevo ya que los datos han cambiado y asegúrese de que no estén trabajando con este mismo usuario en otra estación o en otra instancia.';
 
 /** What the print answer's `url` can hold instead of a file name. */
-export const VALORIZATION_PRINT_CODES: Readonly<Record<string, string>> = {
-  '1': 'Error numerando factura Cuota.',
-  '0': 'Error numerando factura total.',
-  '-1': CHANGED_DATA,
-};
+export const VALORIZATION_PRINT_CODES: ReadonlyMap<string, string> = new Map([
+  ['1', 'Error numerando factura Cuota.'],
+  ['0', 'Error numerando factura total.'],
+  ['-1', CHANGED_DATA],
+]);
 
 const isInvoiceNumber = (value: unknown): value is string | number =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -43,6 +43,12 @@ export function valorizationProcess(
     printCodes: VALORIZATION_PRINT_CODES,
     printFailedColor: 'danger',
     invoicePath: (url) => service.getInvoicePath(context, url),
-    fileName: (print) => `factura_${String(print['numeroCuota'])}_${String(print['numeroTotal'])}`,
+    // Without both numbers, named after the print answer's file, as property tax does.
+    fileName: (print, url) => {
+      const { numeroCuota, numeroTotal } = print;
+      return isInvoiceNumber(numeroCuota) && isInvoiceNumber(numeroTotal)
+        ? `factura_${numeroCuota}_${numeroTotal}`
+        : `factura_${url}`;
+    },
   };
 }

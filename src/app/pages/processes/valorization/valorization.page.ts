@@ -50,7 +50,7 @@ import {
   lists,
   noveltyBadge,
 } from './valorization-entry';
-import { dueDay, dueInstant, dueText } from '../predial/due-date';
+import { dueDay, dueText, pickedDue } from '../predial/due-date';
 import { valorizationProcess } from './valorization.liquidation';
 import { VALORIZATION_FIRST_YEAR, valorizationWheel } from './valorization-wheel';
 
@@ -246,9 +246,8 @@ export class ValorizationPage {
   }
 
   protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
-    this.formLiq.controls.date.setValue(dueInstant(value, this.built));
+    const due = pickedDue(event.detail.value, this.built);
+    if (due !== null) this.formLiq.controls.date.setValue(due);
   }
 
   async liquidation(): Promise<void> {

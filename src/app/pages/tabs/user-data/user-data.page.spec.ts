@@ -235,7 +235,8 @@ describe('UserDataPage', () => {
   });
 
   it.each([
-    ['an empty answer', () => http.answer('POST', updateUrl, 'null'), UPDATE_EMPTY],
+    ['an answer of null', () => http.answer('POST', updateUrl, 'null'), UPDATE_EMPTY],
+    ['an answer with no body', () => http.answer('POST', updateUrl, ''), UPDATE_EMPTY],
     ['a failed request', () => http.answer('POST', updateUrl, '', 500), UPDATE_FAILED],
     ['an HTML answer', () => http.answer('POST', updateUrl, '<html>'), UPDATE_FAILED],
   ])('after %s keeps the stored record, the edits and the button', async (_, arrange, message) => {

@@ -41,7 +41,7 @@ import type { Subscription } from 'rxjs';
 import { AddressBuilder } from '../../../components/address-builder/address-builder';
 import { SelectListPicker } from '../../../components/select-list-picker/select-list-picker';
 import type { SelectOption } from '../../../components/select-list-picker/select-option';
-import { logFailure, parseAnswer } from '../../../services/answer';
+import { isEmptyAnswer, logFailure, parseAnswer } from '../../../services/answer';
 import {
   type CityDetail,
   isCity,
@@ -80,10 +80,11 @@ interface Places {
   departments: SelectOption<RegionId>[];
 }
 
-function shownDate(value: unknown): string {
+/** dd/MM/yyyy of an instant, in the device's time zone or in the one given. */
+function shownDate(value: unknown, timezone?: string): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd/MM/yyyy', 'en-US');
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd/MM/yyyy', 'en-US', timezone);
 }
 
 @Component({
@@ -146,7 +147,9 @@ export class UserDataPage {
       identity: natural ? user.identityDocument : `NIT: ${user.identityDocument}`,
       fullName: [user.name, user.surname, user.secondSurname].filter(Boolean).join(' '),
       representative: user.legalRepresentative ?? '',
-      date: shownDate(natural ? user.birthday : user.updateDate),
+      // A birth date is a calendar day, registered as midnight UTC: read in the
+      // device's zone it would be the day before west of Greenwich.
+      date: natural ? shownDate(user.birthday, 'UTC') : shownDate(user.updateDate),
     };
   });
 
@@ -297,7 +300,9 @@ export class UserDataPage {
       if (typeof token !== 'string') throw new Error('No stored session token');
       // A copy: a failed update must leave the shown record as it was.
       const record = this.users.updatePerson(structuredClone(user), values);
-      const saved = parseAnswer(await this.users.update(record, token), isUpdateAnswer);
+      const answer = await this.users.update(record, token);
+      // No body at all is as empty an answer as null or false.
+      const saved = isEmptyAnswer(answer) ? null : parseAnswer(answer, isUpdateAnswer);
       if (!saved) return { message: UPDATE_EMPTY };
       await this.store.set('tvo_user_data', saved);
       return { saved };
