@@ -5,6 +5,7 @@ import { seriousViolations } from './support/axe';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs, submitLogin } from './support/flows';
 import { goInside } from './support/home-flows';
+import { assetsAskedOfImageSite, undrawnImages } from './support/images';
 
 /** Both kinds of entity colours: a valid style of its own, and a null style (the defaults). */
 const THEMED = [ENTITIES.full, ENTITIES.styleNull] as const;
@@ -12,7 +13,12 @@ const THEMED = [ENTITIES.full, ENTITIES.styleNull] as const;
 interface Reach {
   page: Page;
   context: BrowserContext;
+  /** Checks a state on the way to the main one. */
+  check: Check;
 }
+
+/** Checks the state the page shows, with the pointer resting on `pointerOn`, or off the page. */
+type Check = (what: string, pointerOn?: Locator) => Promise<void>;
 
 interface Entry {
   what: string;
@@ -22,10 +28,15 @@ interface Entry {
 
 /**
  * Waits until every overlay has finished its entering animation, so colours are final, with
- * the pointer off the page: a hovered button is drawn faded.
+ * the pointer off the page or resting on `pointerOn`: a hovered button is drawn differently.
  */
-async function settled(page: Page): Promise<void> {
-  await page.mouse.move(-10, -10);
+async function settled(page: Page, pointerOn?: Locator): Promise<void> {
+  if (pointerOn) {
+    await pointerOn.hover();
+    await expect.poll(() => pointerOn.evaluate((control) => control.matches(':hover'))).toBe(true);
+  } else {
+    await page.mouse.move(-10, -10);
+  }
   await page.waitForFunction(() => {
     // Spinners loop for ever; only animations that end are waited for.
     const running = document
@@ -48,6 +59,22 @@ async function settled(page: Page): Promise<void> {
       .filter((wrapper) => wrapper !== null);
     return !running && wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1');
   });
+}
+
+/**
+ * The checks every screen and dialog passes: every image and file icon drawn, no bundled
+ * file asked of the app image site, and no serious or critical axe finding.
+ */
+function checks(page: Page): Check {
+  const assetsAsked = assetsAskedOfImageSite(page);
+  return async (what, pointerOn) => {
+    await expect
+      .poll(() => undrawnImages(page), { message: `${what}: images not drawn` })
+      .toEqual([]);
+    expect(assetsAsked, `${what}: bundled files asked of the image site`).toEqual([]);
+    await settled(page, pointerOn);
+    expect(await seriousViolations(page), what).toEqual([]);
+  };
 }
 
 async function inEntity(page: Page, user: Credentials, consEntity: number): Promise<void> {
@@ -201,7 +228,7 @@ const entries: Entry[] = [
   },
   {
     what: 'change password, and its alert',
-    reach: async ({ page }) => {
+    reach: async ({ page, check }) => {
       await inEntity(page, NATURAL_USER, ENTITIES.full);
       await visiblePage(page).getByRole('button', { name: 'Opciones' }).click();
       await page
@@ -213,15 +240,10 @@ const entries: Entry[] = [
       await screen.getByRole('textbox', { name: 'Contraseña actual' }).fill(NATURAL_USER.password);
       for (const name of ['Nueva contraseña', 'Confirma la nueva contraseña'])
         await screen.getByRole('textbox', { name, exact: true }).fill('Nueva.Clave77');
-      await settled(page);
-      expect(await seriousViolations(page), 'change password').toEqual([]);
+      await check('change password');
       await screen.getByRole('button', { name: 'Cambiar' }).click();
       await dialog(page, page.locator('ion-alert'));
     },
-  },
-  {
-    what: 'valorization (entity 25)',
-    reach: ({ page }) => openValorization(page, NATURAL_USER, ENTITIES.full),
   },
   {
     what: 'valorization in select mode: the period wheel',
@@ -232,8 +254,6 @@ const entries: Entry[] = [
         .first()
         .click();
       await expect(valorization(page).getByText('Seleccionar todos')).toBeVisible();
-      await settled(page);
-      expect(await seriousViolations(page), 'select mode').toEqual([]);
       await valorization(page).locator('ion-input.period input').click();
       await dialog(page, page.locator('app-period-picker'));
     },
@@ -287,10 +307,6 @@ for (const consEntity of THEMED) {
       },
     },
     {
-      what: `property tax (entity ${consEntity})`,
-      reach: ({ page }) => openPredial(page, consEntity),
-    },
-    {
       what: `property tax in select mode, with its warning toast (entity ${consEntity})`,
       reach: async ({ page }) => {
         await predialSelecting(page, consEntity);
@@ -320,18 +336,6 @@ for (const consEntity of THEMED) {
         await openPredial(page, consEntity);
         await predial(page).locator('ion-item.pred').first().click();
         await dialog(page, page.locator('app-pred-detail'));
-      },
-    },
-    {
-      what: `industry and commerce (entity ${consEntity})`,
-      reach: ({ page }) => openIndCom(page, consEntity),
-    },
-    {
-      what: `industry and commerce in select mode (entity ${consEntity})`,
-      reach: async ({ page }) => {
-        await openIndCom(page, consEntity);
-        await indCom(page).locator('ion-header').getByRole('button', { name: 'Liquidar' }).click();
-        await expect(indCom(page).getByText('Periodo a liquidar')).toBeVisible();
       },
     },
     {
@@ -390,13 +394,101 @@ entries.push(
   },
 );
 
+interface TaxScreen {
+  what: string;
+  screen: (page: Page) => Locator;
+  /** Opens it in entity 25, which offers all three. */
+  open: (page: Page) => Promise<void>;
+  /** Shown only in select mode. */
+  selecting: (screen: Locator) => Locator;
+}
+
+const TAX_SCREENS: TaxScreen[] = [
+  {
+    what: 'property tax',
+    screen: predial,
+    open: (page) => openPredial(page, ENTITIES.full),
+    selecting: (screen) => screen.locator('ion-item.select-all'),
+  },
+  {
+    what: 'valorization',
+    screen: valorization,
+    open: (page) => openValorization(page, NATURAL_USER, ENTITIES.full),
+    selecting: (screen) => screen.getByText('Seleccionar todos'),
+  },
+  {
+    what: 'industry and commerce',
+    screen: indCom,
+    open: (page) => openIndCom(page, ENTITIES.full),
+    selecting: (screen) => screen.getByText('Periodo a liquidar'),
+  },
+];
+
+interface ListedEntity {
+  consEntity: number;
+  style?: string | null;
+}
+
+/** Hands the app entity 25 with the style of `consEntity`, so it shows in that entity's colours. */
+async function colouredAs(page: Page, consEntity: number): Promise<string | null> {
+  const answer = await page.request.get('/public-api/entities/A');
+  const seeded = (await answer.json()) as ListedEntity[];
+  const style = seeded.find((entity) => entity.consEntity === consEntity)?.style ?? null;
+  await page.route('**/public-api/entities/A', async (route) => {
+    const response = await route.fetch();
+    const listed = (await response.json()) as ListedEntity[];
+    await route.fulfill({
+      response,
+      json: listed.map((entity) =>
+        entity.consEntity === ENTITIES.full ? { ...entity, style } : entity,
+      ),
+    });
+  });
+  return style;
+}
+
 test.describe('accessibility: no serious or critical axe finding', () => {
   for (const entry of entries) {
     test(entry.what, async ({ page, context }) => {
-      await entry.reach({ page, context });
+      const check = checks(page);
+      await entry.reach({ page, context, check });
       await expect(page.locator('.app-splash')).toHaveCount(0);
-      await settled(page);
-      expect(await seriousViolations(page), entry.what).toEqual([]);
+      await check(entry.what);
     });
   }
+
+  // Every seeded style, the broken one (the colours stay as they were) and the null one included.
+  for (const consEntity of Object.values(ENTITIES)) {
+    for (const tax of TAX_SCREENS) {
+      test(`${tax.what} and its select mode, in the colours of entity ${consEntity}`, async ({
+        page,
+      }) => {
+        const check = checks(page);
+        const style = await colouredAs(page, consEntity);
+        await tax.open(page);
+        const primary = parsedPrimary(style);
+        if (primary) {
+          expect(await page.locator('html').getAttribute('style')).toContain(
+            `--ion-color-primary: ${primary};`,
+          );
+        }
+        await check(tax.what);
+
+        const header = tax.screen(page).locator('ion-header');
+        await header.getByRole('button', { name: 'Liquidar' }).click();
+        await expect(tax.selecting(tax.screen(page))).toBeVisible();
+        // "Cancelar" takes the place of "Liquidar", under the pointer that tapped it.
+        await check(`${tax.what} in select mode`, header.getByRole('button', { name: 'Cancelar' }));
+      });
+    }
+  }
 });
+
+/** The primary colour of a style that parses, if it names one. */
+function parsedPrimary(style: string | null): string | undefined {
+  try {
+    return (JSON.parse(style ?? 'null') as { primary?: string } | null)?.primary;
+  } catch {
+    return undefined;
+  }
+}

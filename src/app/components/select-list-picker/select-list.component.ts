@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SETTINGS } from '../../settings';
 import type { SelectListResult, SelectOption } from './select-option';
 
 /**
@@ -60,7 +59,8 @@ import type { SelectListResult, SelectOption } from './select-option';
 })
 export class SelectListComponent {
   private readonly dialog = inject(IonModalToken);
-  protected readonly arrow = `${inject(SETTINGS).appImageBase}assets/arrow-back.svg`;
+  /** One of the app's own files, never from the image site of `appImageBase`. */
+  protected readonly arrow = 'assets/arrow-back.svg';
 
   @Input() title = '';
   @Input() options: readonly SelectOption[] = [];

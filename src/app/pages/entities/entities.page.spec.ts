@@ -182,6 +182,8 @@ describe('EntitiesPage', () => {
       expect(element.textContent).toContain(
         'Ha ocurrido un error a nivel del servidor, por favor intente recuperando de nuevo las',
       );
+      // No rows: no empty list bar above the message.
+      expect(element.querySelector('ion-list')).toBeNull();
       const retry = [...element.querySelectorAll('ion-button')].find((b) =>
         b.textContent?.includes('Recuperar entidades'),
       ) as HTMLElement;
@@ -202,14 +204,15 @@ describe('EntitiesPage', () => {
 
     it('keeps the rows already shown when a later load fails', async () => {
       http.answer('GET', url.list, ENTITIES);
-      const { page } = await create();
+      const { fixture, page, element } = await create();
       http.answer('GET', url.list, '', 500);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await page.getEntities();
+      fixture.detectChanges();
 
       expect(page.entitiesError()).toBe(true);
-      expect(page.entities()).toHaveLength(3);
+      expect(element.querySelectorAll('ion-list ion-item.entity-row')).toHaveLength(3);
     });
   });
 

@@ -22,7 +22,8 @@ export class PrivacityPage {
   /** Present only when the notice is shown as a dialog. */
   private readonly dialog = inject(IonModalToken, { optional: true });
   protected readonly settings = inject(SETTINGS);
-  protected readonly arrow = `${this.settings.appImageBase}assets/arrow-back.svg`;
+  /** One of the app's own files, never from the image site of `appImageBase`. */
+  protected readonly arrow = 'assets/arrow-back.svg';
 
   /**
    * Set when the notice is opened as a dialog. Ionic hands a dialog's page its

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SETTINGS } from '../../../settings';
 
 @Component({
   selector: 'app-recommendations',
@@ -50,7 +49,8 @@ import { SETTINGS } from '../../../settings';
 })
 export class RecommendationsPage {
   private readonly nav = inject(NavController);
-  protected readonly arrow = `${inject(SETTINGS).appImageBase}assets/arrow-back.svg`;
+  /** One of the app's own files, never from the image site of `appImageBase`. */
+  protected readonly arrow = 'assets/arrow-back.svg';
 
   /** Always to the login screen, whichever screen opened this one. */
   protected back(): void {
