@@ -11,6 +11,7 @@ import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
 import { type Fault, FaultBoard, RequestLog, redact } from './faults';
 import { HttpError, unauthorized } from './http';
+import { INTERNAL_FAILURE, answerClientError, refusalOf } from './refusals';
 import { registerJsonParser } from './json-body';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
@@ -116,6 +117,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Refusals made before any route (a bad percent-escape) answer like every other one.
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    clientErrorHandler: answerClientError,
   });
 
   const routes: RunningSandbox['routes'] = [];
@@ -171,18 +175,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  function answerError(
+    error: Error & { statusCode?: number },
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     record(request);
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    const refusal = refusalOf(error);
+    if (refusal === INTERNAL_FAILURE) {
+      console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
     }
-    const status = error.statusCode ?? 500;
-    if (status < 500) {
-      return reply.code(status).send({ error: 'bad-request', message: error.message });
-    }
-    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
-    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
-  });
+    return reply.code(refusal.status).send(refusal.body);
+  }
+  app.setErrorHandler(answerError);
 
   // Like any real web server: the app's bundles and JSON answers travel compressed.
   await app.register(compress, { global: true });
