@@ -5,6 +5,9 @@ import {
   type TestSandbox,
   call,
   get,
+  login,
+  naturalRegistration,
+  post,
   rawGet,
   session,
   startTestSandbox,
@@ -226,6 +229,56 @@ describe('registration refuses text no one typed', () => {
     });
     expect(answer.json).toMatchObject({ consUser: expect.any(Number) });
     expect((answer.json as { consUser: number }).consUser).toBeGreaterThan(0);
+  });
+});
+
+describe('identity numbers', () => {
+  const register = async (identity: string, identityDocumentType = 1) =>
+    post(sandbox.url, '/public-api/users/new', {
+      ...naturalRegistration(identity),
+      identityDocumentType,
+    });
+
+  it.each([
+    ['0x10', 1],
+    ['1e3', 2],
+    ['AB12345', 4],
+    ['12345C', 6],
+  ])('refuses %s for document type %i, whose numbers are digits only', async (identity, type) => {
+    const answer = await register(identity, type);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'bad-request', message: expect.any(String) });
+  });
+
+  it('takes letters in a passport number', async () => {
+    expect((await register('PA0123456', 7)).json).toMatchObject({ consUser: expect.any(Number) });
+    await expect(login(sandbox.url, 'PA0123456', 'Camila.99')).resolves.toEqual(expect.any(String));
+  });
+
+  it('takes a number with leading zeros as the same person, in every request', async () => {
+    expect((await register('5570000000')).json).toMatchObject({ consUser: expect.any(Number) });
+    expect((await register('05570000000')).json).toEqual({
+      consUser: 0,
+      message: 'La identificación ya está registrada',
+    });
+    expect((await get(sandbox.url, '/public-api/users/exists/005570000000')).json).toMatchObject({
+      successful: true,
+    });
+    const typed = { identity: '05570000000', password: 'Camila.99' };
+    const own = await session(sandbox.url, typed, ENTITIES.styleNull);
+    const user = await get(sandbox.url, `/api/users/get/${typed.identity}`, own.headers);
+    expect(user.json).toMatchObject({ identityDocument: '5570000000' });
+  });
+
+  it('still finds a number stored with leading zeros before', async () => {
+    expect((await register('6680000000')).json).toMatchObject({ consUser: expect.any(Number) });
+    sandbox.db
+      .prepare("UPDATE users SET identity_document = '006680000000' WHERE identity_document = ?")
+      .run('6680000000');
+    for (const typed of ['006680000000', '6680000000']) {
+      await expect(login(sandbox.url, typed, 'Camila.99')).resolves.toEqual(expect.any(String));
+    }
+    expect((await register('06680000000')).json).toMatchObject({ consUser: 0 });
   });
 });
 
