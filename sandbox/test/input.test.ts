@@ -211,6 +211,27 @@ describe('registration refuses text no one typed', () => {
     ],
     ['a control character in the e-mail', { ...natural, email: 'cami\u0001la@example.com' }],
     ['a control character in the password', { ...natural, password: 'Camila\u001b99' }],
+    ['a right-to-left override in the name', { ...natural, name: 'Cami\u202Ela' }],
+    ['a bidirectional isolate in the surname', { ...natural, surname: '\u2066Suárez\u2069' }],
+    ['a zero-width space in the business name', { ...legal, businessName: 'Ferre\u200Btería' }],
+    [
+      'a zero-width joiner in the representative',
+      { ...legal, legalRepresentative: 'Ca\u200Dmila' },
+    ],
+    ['a byte-order mark in the second surname', { ...natural, secondSurname: '\uFEFFLeón' }],
+    [
+      'a line separator in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1\u2028# 2 - 3' } },
+    ],
+    [
+      'a paragraph separator in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1\u2029# 2 - 3' } },
+    ],
+    ['a noncharacter in the name', { ...natural, name: 'Camila\uFFFE' }],
+    [
+      'a noncharacter beyond the basic plane in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1 \u{10FFFF}' } },
+    ],
     ['the NIT for a natural person', { ...natural, identityDocumentType: 3 }],
     ['a natural document type for a legal person', { ...legal, identityDocumentType: 1 }],
     ['a document type on no list', { ...natural, identityDocumentType: 99 }],
@@ -221,6 +242,19 @@ describe('registration refuses text no one typed', () => {
     expect((await get(sandbox.url, '/public-api/users/exists/1234567890')).json).toMatchObject({
       successful: false,
     });
+  });
+
+  it('refuses an invisible character in the address of a data update', async () => {
+    const update = {
+      identityDocument: N.identity,
+      email: N.email,
+      phones: [{ city: '68276', phoneType: 'CE1', phone: '3157654321' }],
+      address: { addressType: 'CA1', city: '68276', address: 'CL 35 # 27 - 45\u202E' },
+    };
+    const answer = await post(sandbox.url, '/api/users/update', update, ana.headers);
+    expect(answer.status).toBe(400);
+    const user = await get(sandbox.url, `/api/users/get/${N.identity}`, ana.headers);
+    expect(JSON.stringify(user.json)).not.toContain('\u202E');
   });
 
   it('takes accents, eñes and characters beyond the basic plane', async () => {

@@ -10,6 +10,7 @@ import {
   isIsoDate,
   isNumberLike,
   isText,
+  isVisibleText,
   member,
   notFound,
   numberParam,
@@ -174,7 +175,7 @@ function addressOf(ctx: Context, value: unknown): Record<string, string> {
 function optionalText(body: Record<string, unknown>, name: string, max = 120): string | null {
   const value = body[name];
   if (value === undefined || value === null || value === '') return null;
-  if (!isCleanText(value) || value.length > max) {
+  if (!isVisibleText(value) || value.length > max) {
     throw badRequest(`El campo ${name} no es válido`);
   }
   return value.trim();
