@@ -13,6 +13,7 @@ import { type Fault, FaultBoard, RequestLog, redact } from './faults';
 import { HttpError, unauthorized } from './http';
 import { INTERNAL_FAILURE, answerClientError, refusalOf } from './refusals';
 import { registerJsonParser } from './json-body';
+import { LoginLimiter } from './login-limiter';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
@@ -108,6 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
     publicBase: options.publicBase ?? '',
+    logins: new LoginLimiter(),
   };
   const faults = new FaultBoard();
   const log = new RequestLog();
@@ -256,6 +258,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const reset = async () => {
     faults.clear();
     log.clear();
+    ctx.logins.clear();
     await seed(db, now());
   };
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openUserSession, personNumber, requireEntity, requireSelf, requireUser } from '../auth';
 import type { Context } from '../context';
 import {
@@ -43,6 +43,12 @@ interface UserRow {
 }
 
 const PASSWORD_LENGTH = { min: 6, max: 16 };
+
+const tooManyAttempts = (reply: FastifyReply, seconds: number) =>
+  reply.code(429).header('Retry-After', String(seconds)).send({
+    error: 'too-many-attempts',
+    message: 'Demasiados intentos, intente de nuevo en unos minutos',
+  });
 
 /** Identity document types a person of each type may register with. */
 const DOCUMENT_TYPES: Record<'N' | 'J', number[]> = { N: [1, 2, 4, 5, 6, 7], J: [3] };
@@ -193,17 +199,25 @@ export function requireEntityExists(ctx: Context, consEntity: number): void {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/public-api/security/login', async (request) => {
+  app.post('/public-api/security/login', async (request, reply) => {
     const body = bodyObject(request);
     const identity = identityOf(body, 'identityDocument');
     const password = member(body, 'password', isText);
     if (body['rememberMe'] !== undefined) member(body, 'rememberMe', isBoolean);
+    const person = canonicalIdentity(identity);
+    const wait = () => ctx.logins.retryAfter(person, request.ip, ctx.now().getTime());
+    if (wait() > 0) return tooManyAttempts(reply, wait());
     const user = findUser(ctx, identity);
-    if (!user) {
-      await spendPasswordCheck(password);
-    } else if (await verifyPassword(password, user.password_hash)) {
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await spendPasswordCheck(password).then(() => false);
+    // Asked again: attempts run side by side must not try more passwords than the limit.
+    if (wait() > 0) return tooManyAttempts(reply, wait());
+    if (user && valid) {
+      ctx.logins.succeeded(person);
       return { successful: true, message: openUserSession(ctx, user.cons_user) };
     }
+    ctx.logins.failed(person, request.ip, ctx.now().getTime());
     return { successful: false, message: 'Usuario o contraseña incorrectos' };
   });
 
