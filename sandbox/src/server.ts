@@ -92,6 +92,17 @@ const WRONG_SHAPES: Record<AnswerKind, unknown> = {
   binary: { unexpected: 'wrong-shape' },
 };
 
+/**
+ * On every answer, so the app and the payment page are never framed by another site and
+ * never tell it where they were; a page with its own policy keeps frame-ancestors in it.
+ */
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
+
 const sendHtml = (reply: FastifyReply) =>
   reply
     .type('text/html; charset=utf-8')
@@ -209,7 +220,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(PAGE_HEADERS);
     if (isAdminRoute(request)) requireAdminCaller(request);
   });
 
