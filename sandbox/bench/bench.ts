@@ -85,8 +85,12 @@ async function main(): Promise<void> {
         headers: billsHeaders,
       }),
     ]);
-    // One more login waits for the hashes still queued, which must end before the database.
-    await json(`${sandbox.url}/public-api/security/login`, loginRequest);
+    // Logins queue their hashes in order: one more waits for those still queued, and a second
+    // for those whose bytes the server read only after the flood stopped; then the database
+    // may close.
+    for (let drain = 0; drain < 2; drain++) {
+      await json(`${sandbox.url}/public-api/security/login`, loginRequest);
+    }
     report('login flood', flood);
     report('bills list', list);
     console.log(
