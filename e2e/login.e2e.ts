@@ -9,6 +9,9 @@ const LOGIN = '/public-api/security/login';
 const USER = `/api/users/get/${NATURAL_USER.identity}`;
 const LOGIN_FAILED = 'Error en el proceso de login, Intente de nuevo';
 const USER_FAILED = 'Error recuperando usuario';
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos minutos';
+/** Failed logins of one identity the sandbox takes within its window. */
+const FAILURES_ALLOWED = 10;
 /**
  * Chromium silently retries a request when a reused connection closes unanswered,
  * once per idle pooled connection: the fault must outlast those retries.
@@ -40,6 +43,26 @@ test.describe('login', () => {
     expect(
       await toast.evaluate((element) => (element as unknown as { duration: number }).duration),
     ).toBe(20000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedSession(page)).toEqual({});
+  });
+
+  test('after too many wrong passwords even the right one is held back, in a warning', async ({
+    page,
+    request,
+  }) => {
+    const wrong = { identityDocument: NATURAL_USER.identity, password: 'no-es-esta' };
+    for (let i = 0; i < FAILURES_ALLOWED; i++) {
+      expect((await request.post(LOGIN, { data: wrong })).status()).toBe(200);
+    }
+
+    await openApp(page, '/');
+    await submitLogin(page, NATURAL_USER);
+
+    const toast = page.locator('ion-toast');
+    await expect(toast.locator('.toast-message')).toHaveText(TOO_MANY_ATTEMPTS);
+    await expect(toast).toHaveClass(/\bion-color-warning\b/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({});

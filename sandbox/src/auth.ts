@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { forbidden, unauthorized } from './http';
+import { sameIdentity } from './identity';
 import { newToken, tokenDigest } from './security';
 
 export const USER_TOKEN_HEADER = 'authorization';
@@ -99,7 +100,9 @@ export function openEntitySession(ctx: Context, consUser: number, consEntity: nu
 
 /** A path identity must be the caller's own. */
 export function requireSelf(caller: Caller, identity: string): void {
-  if (identity !== caller.identity) throw forbidden('Solo puede consultar sus propios datos');
+  if (!sameIdentity(identity, caller.identity)) {
+    throw forbidden('Solo puede consultar sus propios datos');
+  }
 }
 
 /** A path person number must be the caller's own, and not 0. */

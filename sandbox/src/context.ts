@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { LoginLimiter } from './login-limiter';
 
 /** What every route module shares. */
 export interface Context {
@@ -7,6 +8,7 @@ export interface Context {
   sessionTtlMs: number;
   /** Base of the addresses handed out for PDFs, no trailing "/". */
   publicBase: string;
+  logins: LoginLimiter;
 }
 
 /** Shape of an endpoint's answer, used by the wrong-shape fault. */

@@ -62,8 +62,17 @@ const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
 /** Text a person typed: no control characters, no lone surrogates. */
 export const isCleanText = (value: unknown): value is string =>
   typeof value === 'string' && !UNPRINTABLE.test(value);
+/**
+ * Characters that show nothing yet reorder, hide or split what others read: bidirectional
+ * overrides and isolates, zero-width characters, the byte-order mark (all format characters),
+ * line and paragraph separators, and noncharacters.
+ */
+const INVISIBLE = /[\p{Cf}\p{Zl}\p{Zp}\p{Noncharacter_Code_Point}]/u;
+/** Text others read as typed, such as a name or an address. */
+export const isVisibleText = (value: unknown): value is string =>
+  isCleanText(value) && !INVISIBLE.test(value);
 export const isFilledText = (value: unknown): value is string =>
-  isCleanText(value) && value.trim() !== '' && value.length <= 500;
+  isVisibleText(value) && value.trim() !== '' && value.length <= 500;
 export const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';

@@ -3,12 +3,28 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, COST, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+// Hashes run on libuv's thread pool, which compression and file reads share: let them take
+// half of it at most, so a login flood queues its hashes instead of every other answer.
+const POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+const MAX_DERIVATIONS = Math.max(1, Math.floor(POOL_SIZE / 2));
+let derivations = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  if (derivations < MAX_DERIVATIONS) derivations++;
+  else await new Promise<void>((start) => waiting.push(start));
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(password, salt, KEY_LENGTH, COST, (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
+  } finally {
+    // The slot passes straight to the next in line, or is freed.
+    const next = waiting.shift();
+    if (next) next();
+    else derivations--;
+  }
 }
 
 /** "scrypt$<salt>$<key>", both Base64. */

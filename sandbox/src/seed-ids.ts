@@ -157,6 +157,8 @@ export const UNKNOWN_TAX_TYPE = 'tr';
 /**
  * Natural person created on demand by `POST /__sandbox/bulk` (not by the seed), with as many
  * properties, valorization charges, establishments and bills as asked, for measuring long lists.
+ * Registration refuses its identity, and numbers new persons upwards from the highest one, so
+ * a person number below the seed's in the entity is never handed to anyone else.
  */
 export const BULK_USER = {
   identity: '1055500001',
@@ -164,7 +166,7 @@ export const BULK_USER = {
   fullName: 'Valentina Gómez Arias',
   email: 'valentina.gomez@example.com',
   consEntity: ENTITIES.full,
-  consPers: 4190,
+  consPers: 4100,
 } as const;
 
 /** The most rows of each kind one bulk request may create. */

@@ -11,7 +11,9 @@ import type { AnswerKind, Context } from './context';
 import { type Db, isSeeded, openDatabase } from './db';
 import { type Fault, FaultBoard, RequestLog, redact } from './faults';
 import { HttpError, unauthorized } from './http';
+import { INTERNAL_FAILURE, answerClientError, refusalOf } from './refusals';
 import { registerJsonParser } from './json-body';
+import { LoginLimiter } from './login-limiter';
 import { accountRoutes } from './routes/account';
 import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
@@ -90,6 +92,17 @@ const WRONG_SHAPES: Record<AnswerKind, unknown> = {
   binary: { unexpected: 'wrong-shape' },
 };
 
+/**
+ * On every answer, so the app and the payment page are never framed by another site and
+ * never tell it where they were; a page with its own policy keeps frame-ancestors in it.
+ */
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
+
 const sendHtml = (reply: FastifyReply) =>
   reply
     .type('text/html; charset=utf-8')
@@ -107,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULTS.sessionTtlMs,
     publicBase: options.publicBase ?? '',
+    logins: new LoginLimiter(),
   };
   const faults = new FaultBoard();
   const log = new RequestLog();
@@ -116,6 +130,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Refusals made before any route (a bad percent-escape) answer like every other one.
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    clientErrorHandler: answerClientError,
   });
 
   const routes: RunningSandbox['routes'] = [];
@@ -171,18 +188,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return reply.code(404).send({ error: 'not-found', message: 'Ruta no encontrada' });
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  function answerError(
+    error: Error & { statusCode?: number },
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     record(request);
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    const refusal = refusalOf(error);
+    if (refusal === INTERNAL_FAILURE) {
+      console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
     }
-    const status = error.statusCode ?? 500;
-    if (status < 500) {
-      return reply.code(status).send({ error: 'bad-request', message: error.message });
-    }
-    console.error(`${request.method} ${pathOf(request.url)} failed: ${error.message}`);
-    return reply.code(500).send({ error: 'internal', message: 'Error interno del sandbox' });
-  });
+    return reply.code(refusal.status).send(refusal.body);
+  }
+  app.setErrorHandler(answerError);
 
   // Like any real web server: the app's bundles and JSON answers travel compressed.
   await app.register(compress, { global: true });
@@ -202,7 +220,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(PAGE_HEADERS);
     if (isAdminRoute(request)) requireAdminCaller(request);
   });
 
@@ -251,6 +269,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const reset = async () => {
     faults.clear();
     log.clear();
+    ctx.logins.clear();
     await seed(db, now());
   };
 

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { currentPeriod } from '../src/format';
 import { BULK_USER } from '../src/seed-ids';
-import { type Session, type TestSandbox, get, post, session, startTestSandbox } from './support';
+import {
+  type Session,
+  type TestSandbox,
+  get,
+  naturalRegistration,
+  post,
+  session,
+  startTestSandbox,
+} from './support';
 
 const B = BULK_USER;
 const entity = B.consEntity;
@@ -59,6 +67,56 @@ describe('bulk user', () => {
     await post(sandbox.url, '/__sandbox/reset', {});
     await expect(session(sandbox.url, B, entity)).rejects.toThrow();
   });
+
+  it('never shares a person number with registered users, however many register', async () => {
+    const register = async (identity: number) => {
+      const created = await post(
+        sandbox.url,
+        '/public-api/users/new',
+        naturalRegistration(identity, entity),
+      );
+      expect(created.json).toMatchObject({ consUser: expect.any(Number) });
+    };
+    const personOf = async (identity: string) => {
+      const s = await session(sandbox.url, { identity, password: 'Camila.99' }, entity);
+      const intern = await get(
+        sandbox.url,
+        `/api/users/get/intern/${entity}/${identity}`,
+        s.headers,
+      );
+      return (intern.json as { consPers: number }).consPers;
+    };
+    const first = 3_300_000_000;
+    for (let batch = 0; batch < 100; batch += 20) {
+      await Promise.all(Array.from({ length: 20 }, (_, i) => register(first + batch + i)));
+    }
+    const counts = { properties: 2, valorizations: 0, establishments: 0, bills: 3 };
+    expect((await post(sandbox.url, '/__sandbox/bulk', counts)).status).toBe(201);
+    await register(first + 100);
+    expect((await post(sandbox.url, '/__sandbox/bulk', counts)).status).toBe(201);
+
+    expect(await lists(await session(sandbox.url, B, entity))).toMatchObject(counts);
+    for (const identity of [first, first + 99, first + 100]) {
+      expect(await personOf(String(identity))).not.toBe(B.consPers);
+    }
+  });
+
+  it.each([B.identity, `00${B.identity}`])(
+    'keeps the identity %s from registration, so bulk never replaces a registered user',
+    async (identity) => {
+      const refused = await post(
+        sandbox.url,
+        '/public-api/users/new',
+        naturalRegistration(identity, entity),
+      );
+      expect(refused.json).toEqual({
+        consUser: 0,
+        message: 'La identificación ya está registrada',
+      });
+      expect((await post(sandbox.url, '/__sandbox/bulk', { bills: 1 })).status).toBe(201);
+      expect((await session(sandbox.url, B, entity)).entity).toEqual(expect.any(String));
+    },
+  );
 
   it.each([
     [{ bills: 20_001 }],

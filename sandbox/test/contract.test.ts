@@ -16,6 +16,7 @@ import {
   type TestSandbox,
   call,
   daysAhead,
+  rawRequest,
   session,
   startTestSandbox,
 } from './support';
@@ -513,5 +514,59 @@ describe('refusals answer the documented error shape', () => {
     } finally {
       await broken.dispose();
     }
+  });
+});
+
+describe('refusals of the router and the HTTP parser are documented and repeat nothing', () => {
+  const operations = Object.entries(openapi.paths).flatMap(([template, methods]) =>
+    Object.entries(methods).map(([method, operation]) => [template, method, operation] as const),
+  );
+  const posts = operations.filter(([, method]) => method === 'post');
+  const withParameters = operations.filter(([template]) => template.includes('{'));
+
+  function expectDocumented(answer: Answer, operation: Operation, status: number) {
+    expect(answer.status, answer.text).toBe(status);
+    const schema = operation.responses[String(status)]?.content?.['application/json']?.schema;
+    expect(schema, `status ${status} documented`).toBeDefined();
+    expect(validate(answer.json, schema!, openapi)).toEqual([]);
+  }
+
+  it.each(posts)(
+    'POST %s: 413 for a body too large, 415 for a media type it does not take',
+    async (template, _, operation) => {
+      const large = await call(sandbox.url, 'POST', template, {
+        raw: `"${'a'.repeat(70_000)}"`,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      expectDocumented(large, operation, 413);
+      expect(large.json).toMatchObject({ error: 'payload-too-large' });
+      const xml = await call(sandbox.url, 'POST', template, {
+        raw: '<login/>',
+        headers: { 'Content-Type': 'application/xml' },
+      });
+      expectDocumented(xml, operation, 415);
+      expect(xml.json).toMatchObject({ error: 'unsupported-media-type' });
+    },
+  );
+
+  it.each(withParameters)(
+    '%s (%s): 400 for a bad percent-escape, without the path',
+    async (template, method, operation) => {
+      const path = template.replace(/\{\w+\}/g, `${N.identity}%E0%A4%A`);
+      const answer = await rawRequest(sandbox.url, method.toUpperCase(), path);
+      expectDocumented(answer, operation, 400);
+      expect(answer.text).not.toContain(N.identity);
+    },
+  );
+
+  it('answers a query of 1 MB with 431 and the error body alone', async () => {
+    const answer = await rawRequest(
+      sandbox.url,
+      'GET',
+      `/public-api/entities/A?f=${N.identity}${'x'.repeat(1_000_000)}`,
+    );
+    expect(answer.status).toBe(431);
+    expect(answer.json).toEqual({ error: 'header-too-large', message: expect.any(String) });
+    expect(answer.text).not.toContain(N.identity);
   });
 });

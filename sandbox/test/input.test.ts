@@ -5,6 +5,9 @@ import {
   type TestSandbox,
   call,
   get,
+  login,
+  naturalRegistration,
+  post,
   rawGet,
   session,
   startTestSandbox,
@@ -208,6 +211,27 @@ describe('registration refuses text no one typed', () => {
     ],
     ['a control character in the e-mail', { ...natural, email: 'cami\u0001la@example.com' }],
     ['a control character in the password', { ...natural, password: 'Camila\u001b99' }],
+    ['a right-to-left override in the name', { ...natural, name: 'Cami\u202Ela' }],
+    ['a bidirectional isolate in the surname', { ...natural, surname: '\u2066Suárez\u2069' }],
+    ['a zero-width space in the business name', { ...legal, businessName: 'Ferre\u200Btería' }],
+    [
+      'a zero-width joiner in the representative',
+      { ...legal, legalRepresentative: 'Ca\u200Dmila' },
+    ],
+    ['a byte-order mark in the second surname', { ...natural, secondSurname: '\uFEFFLeón' }],
+    [
+      'a line separator in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1\u2028# 2 - 3' } },
+    ],
+    [
+      'a paragraph separator in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1\u2029# 2 - 3' } },
+    ],
+    ['a noncharacter in the name', { ...natural, name: 'Camila\uFFFE' }],
+    [
+      'a noncharacter beyond the basic plane in the address',
+      { ...natural, address: { ...natural.address, address: 'CL 1 \u{10FFFF}' } },
+    ],
     ['the NIT for a natural person', { ...natural, identityDocumentType: 3 }],
     ['a natural document type for a legal person', { ...legal, identityDocumentType: 1 }],
     ['a document type on no list', { ...natural, identityDocumentType: 99 }],
@@ -220,12 +244,75 @@ describe('registration refuses text no one typed', () => {
     });
   });
 
+  it('refuses an invisible character in the address of a data update', async () => {
+    const update = {
+      identityDocument: N.identity,
+      email: N.email,
+      phones: [{ city: '68276', phoneType: 'CE1', phone: '3157654321' }],
+      address: { addressType: 'CA1', city: '68276', address: 'CL 35 # 27 - 45\u202E' },
+    };
+    const answer = await post(sandbox.url, '/api/users/update', update, ana.headers);
+    expect(answer.status).toBe(400);
+    const user = await get(sandbox.url, `/api/users/get/${N.identity}`, ana.headers);
+    expect(JSON.stringify(user.json)).not.toContain('\u202E');
+  });
+
   it('takes accents, eñes and characters beyond the basic plane', async () => {
     const answer = await call(sandbox.url, 'POST', '/public-api/users/new', {
       body: { ...natural, identityDocument: '1234567891', name: 'Camila 🌻', surname: 'Ñáñez' },
     });
     expect(answer.json).toMatchObject({ consUser: expect.any(Number) });
     expect((answer.json as { consUser: number }).consUser).toBeGreaterThan(0);
+  });
+});
+
+describe('identity numbers', () => {
+  const register = async (identity: string, identityDocumentType = 1) =>
+    post(sandbox.url, '/public-api/users/new', {
+      ...naturalRegistration(identity),
+      identityDocumentType,
+    });
+
+  it.each([
+    ['0x10', 1],
+    ['1e3', 2],
+    ['AB12345', 4],
+    ['12345C', 6],
+  ])('refuses %s for document type %i, whose numbers are digits only', async (identity, type) => {
+    const answer = await register(identity, type);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'bad-request', message: expect.any(String) });
+  });
+
+  it('takes letters in a passport number', async () => {
+    expect((await register('PA0123456', 7)).json).toMatchObject({ consUser: expect.any(Number) });
+    await expect(login(sandbox.url, 'PA0123456', 'Camila.99')).resolves.toEqual(expect.any(String));
+  });
+
+  it('takes a number with leading zeros as the same person, in every request', async () => {
+    expect((await register('5570000000')).json).toMatchObject({ consUser: expect.any(Number) });
+    expect((await register('05570000000')).json).toEqual({
+      consUser: 0,
+      message: 'La identificación ya está registrada',
+    });
+    expect((await get(sandbox.url, '/public-api/users/exists/005570000000')).json).toMatchObject({
+      successful: true,
+    });
+    const typed = { identity: '05570000000', password: 'Camila.99' };
+    const own = await session(sandbox.url, typed, ENTITIES.styleNull);
+    const user = await get(sandbox.url, `/api/users/get/${typed.identity}`, own.headers);
+    expect(user.json).toMatchObject({ identityDocument: '5570000000' });
+  });
+
+  it('still finds a number stored with leading zeros before', async () => {
+    expect((await register('6680000000')).json).toMatchObject({ consUser: expect.any(Number) });
+    sandbox.db
+      .prepare("UPDATE users SET identity_document = '006680000000' WHERE identity_document = ?")
+      .run('6680000000');
+    for (const typed of ['006680000000', '6680000000']) {
+      await expect(login(sandbox.url, typed, 'Camila.99')).resolves.toEqual(expect.any(String));
+    }
+    expect((await register('06680000000')).json).toMatchObject({ consUser: 0 });
   });
 });
 

@@ -121,21 +121,20 @@ describe('property tax', () => {
 
 describe('valorization', () => {
   const consPers = N.consPers[valoEntity];
-  const settle = async (s: Session, periodo: number) =>
+  const printable = {
+    obra: 21,
+    consPred: 3110,
+    consPers,
+    consMvto: VALORIZATION.printable,
+    consMvtoUso: VALORIZATION.printable * 10 + 1,
+  };
+  const settle = async (s: Session, periodo: number, jsonLiqui: unknown[] = [printable]) =>
     (
       await post(
         sandbox.url,
         '/api/valorization/settle',
         {
-          jsonLiqui: [
-            {
-              obra: 21,
-              consPred: 3110,
-              consPers,
-              consMvto: VALORIZATION.printable,
-              consMvtoUso: VALORIZATION.printable * 10 + 1,
-            },
-          ],
+          jsonLiqui,
           consMpio: valoEntity,
           fechaVenc: daysAhead(1),
           periodo,
@@ -164,6 +163,24 @@ describe('valorization', () => {
     expect(open).toEqual(expect.arrayContaining([second.facturaCuota, second.facturaTotal]));
     expect(open).not.toContain(first.facturaCuota);
     expect(open).not.toContain(first.facturaTotal);
+  });
+
+  it('bills a charge listed several times once, however its numbers are written', async () => {
+    const valo = await session(sandbox.url, N, valoEntity);
+    const once = await settle(valo, period);
+    const onceAmount = find(await current(valo, valoEntity, consPers), once.facturaCuota).amount;
+    const asText = Object.fromEntries(
+      Object.entries(printable).map(([name, value]) => [name, String(value)]),
+    );
+    const repeated = await settle(valo, period, [
+      printable,
+      asText,
+      { ...asText, consMvto: `0${printable.consMvto}` },
+    ]);
+    expect(repeated.res).toBe('1');
+    const bills = await current(valo, valoEntity, consPers);
+    expect(find(bills, repeated.facturaCuota).amount).toBe(onceAmount);
+    expect(find(bills, repeated.facturaTotal).amount).toBe(await balance(valo));
   });
 
   it('lowers the balance once when installments of two periods are both paid', async () => {

@@ -5,6 +5,7 @@ import {
   daysAhead,
   get,
   login,
+  naturalRegistration,
   post,
   session,
   startTestSandbox,
@@ -12,28 +13,6 @@ import {
 
 const N = NATURAL_USER;
 const full = ENTITIES.full;
-
-const registration = (identity: string) => ({
-  consEntity: ENTITIES.styleNull,
-  consUser: 0,
-  personType: 'N',
-  identityDocumentType: 1,
-  identityDocument: identity,
-  email: 'camila.vargas@example.com',
-  phones: [
-    { city: '68307', phoneType: 'CA1', phone: '6076460000' },
-    { city: '68307', phoneType: 'CE1', phone: '3201112233' },
-  ],
-  userType: 'N',
-  state: 'P',
-  name: 'Camila',
-  surname: 'Vargas',
-  secondSurname: 'León',
-  gender: 'F',
-  birthday: '1994-07-09T05:00:00.000Z',
-  password: 'Camila.99',
-  address: { addressType: 'CA1', city: '68307', address: 'CL 45 # 26 - 12' },
-});
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -47,13 +26,13 @@ describe('stored state', () => {
     expect((await get(sandbox.url, `/public-api/users/exists/${identity}`)).json).toMatchObject({
       successful: false,
     });
-    const created = await post(sandbox.url, '/public-api/users/new', registration(identity));
+    const created = await post(sandbox.url, '/public-api/users/new', naturalRegistration(identity));
     expect(created.json).toMatchObject({ consUser: expect.any(Number) });
     expect((created.json as { consUser: number }).consUser).toBeGreaterThan(0);
     expect((await get(sandbox.url, `/public-api/users/exists/${identity}`)).json).toMatchObject({
       successful: true,
     });
-    const again = await post(sandbox.url, '/public-api/users/new', registration(identity));
+    const again = await post(sandbox.url, '/public-api/users/new', naturalRegistration(identity));
     expect(again.json).toMatchObject({ consUser: 0 });
 
     const user = { identity, password: 'Camila.99' };

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/main';
+import { ENTITIES } from '../src/seed-ids';
 
 export interface TestSandbox extends RunningSandbox {
   dbPath: string;
@@ -164,3 +165,29 @@ export function rawRequest(
 
 export const rawGet = (base: string, path: string, headers: Headers = {}) =>
   rawRequest(base, 'GET', path, headers);
+
+/** A natural person's registration as the app sends it. */
+export const naturalRegistration = (
+  identity: string | number,
+  consEntity: number = ENTITIES.styleNull,
+) => ({
+  consEntity,
+  consUser: 0,
+  personType: 'N',
+  identityDocumentType: 1,
+  identityDocument: identity,
+  email: 'camila.vargas@example.com',
+  phones: [
+    { city: '68307', phoneType: 'CA1', phone: '6076460000' },
+    { city: '68307', phoneType: 'CE1', phone: '3201112233' },
+  ],
+  userType: 'N',
+  state: 'P',
+  name: 'Camila',
+  surname: 'Vargas',
+  secondSurname: 'León',
+  gender: 'F',
+  birthday: '1994-07-09T05:00:00.000Z',
+  password: 'Camila.99',
+  address: { addressType: 'CA1', city: '68307', address: 'CL 45 # 26 - 12' },
+});

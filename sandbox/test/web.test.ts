@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENTITIES } from '../src/seed-ids';
-import { type TestSandbox, call, rawRequest, startTestSandbox } from './support';
+import { ENTITIES, NATURAL_USER } from '../src/seed-ids';
+import { type TestSandbox, call, get, rawRequest, session, startTestSandbox } from './support';
 
 let sandbox: TestSandbox;
 let appDir: string;
@@ -74,6 +74,48 @@ describe('the app build on the same origin', () => {
   it('does not let a path climb out of the build folder', async () => {
     const answer = await fetch(`${sandbox.url}/assets/..%2F..%2Fsandbox.db`);
     expect([400, 403, 404]).toContain(answer.status);
+  });
+});
+
+describe('pages cannot be framed by another site, nor tell it where they were', () => {
+  const expectPageHeaders = (headers: Headers) => {
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('content-security-policy')).toMatch(/(^|;\s*)frame-ancestors 'none'(;|$)/);
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+  };
+
+  it.each(['/', '/index.html', '/login', '/tabs/home/predial'])('the app at %s', async (path) => {
+    const response = await fetch(sandbox.url + path, { headers: { Accept: 'text/html' } });
+    expect(await response.text()).toContain('<app-root>');
+    expectPageHeaders(response.headers);
+  });
+
+  it('the payment page, with its bill, refusing a reference, and after paying', async () => {
+    const ana = await session(sandbox.url, NATURAL_USER, ENTITIES.full);
+    const [bill] = (
+      await get(
+        sandbox.url,
+        `/api/invoices/${ENTITIES.full}/V/${NATURAL_USER.consPers[ENTITIES.full]}`,
+        ana.headers,
+      )
+    ).json as { number: number; amount: number; consEntity: number }[];
+    const reference = `${bill.consEntity}F${bill.number}V${bill.amount}`;
+    const pages = [
+      await fetch(`${sandbox.url}/PagosEnLinea/Pay?f=${reference}`),
+      await fetch(`${sandbox.url}/PagosEnLinea/Pay?f=no-es-una-referencia`),
+      await fetch(`${sandbox.url}/PagosEnLinea/Pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `f=${reference}`,
+      }),
+    ];
+    expect(pages.map((page) => page.status)).toEqual([200, 400, 200]);
+    for (const page of pages) {
+      expectPageHeaders(page.headers);
+      // The page's own policy stays whole.
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openUserSession, personNumber, requireEntity, requireSelf, requireUser } from '../auth';
 import type { Context } from '../context';
 import {
@@ -10,12 +10,14 @@ import {
   isIsoDate,
   isNumberLike,
   isText,
+  isVisibleText,
   member,
   notFound,
   numberParam,
   param,
 } from '../http';
-import { RECOVERY_MAIL_FAILS } from '../seed-ids';
+import { canonicalIdentity, sameIdentity } from '../identity';
+import { BULK_USER, RECOVERY_MAIL_FAILS } from '../seed-ids';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../security';
 
 interface UserRow {
@@ -42,11 +44,26 @@ interface UserRow {
 
 const PASSWORD_LENGTH = { min: 6, max: 16 };
 
+const tooManyAttempts = (reply: FastifyReply, seconds: number) =>
+  reply.code(429).header('Retry-After', String(seconds)).send({
+    error: 'too-many-attempts',
+    message: 'Demasiados intentos, intente de nuevo en unos minutos',
+  });
+
 /** Identity document types a person of each type may register with. */
 const DOCUMENT_TYPES: Record<'N' | 'J', number[]> = { N: [1, 2, 4, 5, 6, 7], J: [3] };
 
+/** The user of an identity number, written with or without leading zeros. */
 export function findUser(ctx: Context, identity: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE identity_document = ?').get(identity) as
+  // Digits only: rows stored with leading zeros, before numbers were kept canonical, count too.
+  return ctx.db
+    .prepare(
+      `SELECT * FROM users WHERE identity_document = @id
+       OR (@digits AND identity_document GLOB '0*' AND identity_document NOT GLOB '*[^0-9]*'
+           AND ltrim(identity_document, '0') = ltrim(@id, '0'))
+       ORDER BY identity_document = @id DESC LIMIT 1`,
+    )
+    .get({ id: canonicalIdentity(identity), digits: /^[0-9]+$/.test(identity) ? 1 : 0 }) as
     UserRow | undefined;
 }
 
@@ -99,6 +116,23 @@ function identityOf(body: Record<string, unknown>, name: string): string {
   return text;
 }
 
+const PASSPORT = 7;
+
+/** Passport numbers may hold letters; every other document number is digits only. */
+function registeredIdentity(body: Record<string, unknown>, documentType: number): string {
+  const identity = identityOf(body, 'identityDocument');
+  if (documentType === PASSPORT) return identity;
+  const canonical = canonicalIdentity(identity);
+  if (!/^[0-9]{3,20}$/.test(canonical)) {
+    throw badRequest('El número de este tipo de documento lleva solo dígitos');
+  }
+  return canonical;
+}
+
+/** Registered already, or kept for the bulk user, whom `POST /__sandbox/bulk` recreates. */
+const isTaken = (ctx: Context, identity: string) =>
+  sameIdentity(identity, BULK_USER.identity) || findUser(ctx, identity) !== undefined;
+
 /** City codes are DANE codes of five digits; a number loses its leading zero. */
 function cityOf(ctx: Context, value: unknown, name: string): string {
   const text =
@@ -147,7 +181,7 @@ function addressOf(ctx: Context, value: unknown): Record<string, string> {
 function optionalText(body: Record<string, unknown>, name: string, max = 120): string | null {
   const value = body[name];
   if (value === undefined || value === null || value === '') return null;
-  if (!isCleanText(value) || value.length > max) {
+  if (!isVisibleText(value) || value.length > max) {
     throw badRequest(`El campo ${name} no es válido`);
   }
   return value.trim();
@@ -165,17 +199,25 @@ export function requireEntityExists(ctx: Context, consEntity: number): void {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/public-api/security/login', async (request) => {
+  app.post('/public-api/security/login', async (request, reply) => {
     const body = bodyObject(request);
     const identity = identityOf(body, 'identityDocument');
     const password = member(body, 'password', isText);
     if (body['rememberMe'] !== undefined) member(body, 'rememberMe', isBoolean);
+    const person = canonicalIdentity(identity);
+    const wait = () => ctx.logins.retryAfter(person, request.ip, ctx.now().getTime());
+    if (wait() > 0) return tooManyAttempts(reply, wait());
     const user = findUser(ctx, identity);
-    if (!user) {
-      await spendPasswordCheck(password);
-    } else if (await verifyPassword(password, user.password_hash)) {
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await spendPasswordCheck(password).then(() => false);
+    // Asked again: attempts run side by side must not try more passwords than the limit.
+    if (wait() > 0) return tooManyAttempts(reply, wait());
+    if (user && valid) {
+      ctx.logins.succeeded(person);
       return { successful: true, message: openUserSession(ctx, user.cons_user) };
     }
+    ctx.logins.failed(person, request.ip, ctx.now().getTime());
     return { successful: false, message: 'Usuario o contraseña incorrectos' };
   });
 
@@ -257,11 +299,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 async function register(ctx: Context, body: Record<string, unknown>) {
   const consEntity = Number(member(body, 'consEntity', isNumberLike));
   const personType = member(body, 'personType', (v): v is 'N' | 'J' => v === 'N' || v === 'J');
-  const identity = identityOf(body, 'identityDocument');
   const documentType = Number(member(body, 'identityDocumentType', isNumberLike));
   if (!DOCUMENT_TYPES[personType].includes(documentType)) {
     throw badRequest('El tipo de documento no corresponde al tipo de persona');
   }
+  const identity = registeredIdentity(body, documentType);
   const email = member(body, 'email', isEmail);
   const password = member(body, 'password', isCleanText);
   const phones = phonesOf(ctx, body['phones']);
@@ -299,13 +341,13 @@ async function register(ctx: Context, body: Record<string, unknown>) {
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) {
     return { consUser: 0, message: 'La contraseña debe tener entre 6 y 16 caracteres' };
   }
-  if (findUser(ctx, identity))
+  if (isTaken(ctx, identity))
     return { consUser: 0, message: 'La identificación ya está registrada' };
   const hash = await hashPassword(password);
   const now = ctx.now().toISOString();
   const create = ctx.db.transaction(() => {
     // Checked again: the hash above yielded, and another registration may have won.
-    if (findUser(ctx, identity)) return 0;
+    if (isTaken(ctx, identity)) return 0;
     const result = ctx.db
       .prepare(
         `INSERT INTO users (identity_document, identity_document_type, person_type, email,
@@ -329,6 +371,7 @@ async function register(ctx: Context, body: Record<string, unknown>) {
         now,
       });
     const consUser = Number(result.lastInsertRowid);
+    // Upwards from the highest number: the bulk user's, below the seed's, is never reached.
     const next = ctx.db
       .prepare('SELECT COALESCE(MAX(cons_pers), 0) + 1 AS n FROM persons WHERE cons_entity = ?')
       .get(consEntity) as { n: number };

@@ -100,9 +100,8 @@ function paymentPage(ctx: Context, reply: FastifyReply, f: unknown, pay: boolean
       .type('text/html; charset=utf-8')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
       )
-      .header('X-Frame-Options', 'DENY')
       .header('Cache-Control', 'no-store')
       .send(layout(title, body));
 

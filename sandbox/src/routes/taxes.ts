@@ -348,7 +348,7 @@ function valorization(app: FastifyInstance, ctx: Context): void {
     const find = ctx.db.prepare(
       'SELECT * FROM valorization_charges WHERE cons_entity = ? AND cons_mvto = ?',
     );
-    const charges = refs.map((ref) => {
+    const checked = refs.map((ref) => {
       const charge = find.get(caller.consEntity, ref.consMvto) as ChargeRow | undefined;
       if (
         !charge ||
@@ -362,6 +362,8 @@ function valorization(app: FastifyInstance, ctx: Context): void {
       }
       return charge;
     });
+    // A charge listed twice (as a number, as text, with a leading zero) is billed once.
+    const charges = [...new Map(checked.map((charge) => [charge.cons_mvto, charge])).values()];
     if (!isPeriod(period)) return { res: '0', message: 'El periodo no es válido' };
     if (period > yearMonth(ctx.now()).year * 100 + 12) {
       return { res: '0', message: 'No se pueden liquidar vigencias futuras' };

@@ -10,7 +10,13 @@ import { BackendAddress } from '../../services/backend-address';
 import { SETTINGS } from '../../settings';
 import { Feedback, type ToastColor } from '../../ui/feedback';
 import { FakeFeedback } from '../../ui/feedback.fake';
-import { FORM_INCOMPLETE, LOGIN_FAILED, LoginPage, USER_FAILED } from './login.page';
+import {
+  FORM_INCOMPLETE,
+  LOGIN_FAILED,
+  LoginPage,
+  TOO_MANY_ATTEMPTS,
+  USER_FAILED,
+} from './login.page';
 
 const USER = {
   identityDocument: '0012345',
@@ -139,6 +145,12 @@ describe('LoginPage', () => {
         () => http.answer('POST', loginUrl, '', 500),
         LOGIN_FAILED,
         'light',
+      ],
+      [
+        'the login answers 429, too many failed attempts',
+        () => http.answer('POST', loginUrl, '', 429),
+        TOO_MANY_ATTEMPTS,
+        'warning',
       ],
       ['the login is unreachable', () => undefined, LOGIN_FAILED, 'light'],
       [

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { card, eye, eyeOff, key, lockClosed } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser.port';
+import { HttpFailure } from '../../platform/http.port';
 import { logFailure, parseAnswer } from '../../services/answer';
 import { LoginService } from '../../services/login.service';
 import { isLoginAnswer } from '../../services/models/login';
@@ -34,6 +35,7 @@ type LoginForm = FormGroup<{ id: FormControl<string>; pass: FormControl<string> 
 export const LOGIN_FAILED = 'Error en el proceso de login, Intente de nuevo';
 export const USER_FAILED = 'Error recuperando usuario';
 export const FORM_INCOMPLETE = 'Llene el formulario correctamente.';
+export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos minutos';
 
 @Component({
   selector: 'app-login',
@@ -97,6 +99,9 @@ export class LoginPage {
       token = answer.message;
     } catch (error) {
       logFailure(error);
+      if (error instanceof HttpFailure && error.status === 429) {
+        return () => this.presentToast(TOO_MANY_ATTEMPTS, 'warning');
+      }
       return () => this.presentToast(LOGIN_FAILED, 'light');
     }
 
