@@ -7,6 +7,11 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly alerts: AlertOptions[] = [];
   open = 0;
   readonly offers: (() => void)[] = [];
+  loadingPrepared = false;
+
+  prepareLoading(): void {
+    this.loadingPrepared = true;
+  }
 
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     this.events.push(`loading "${message}" ${mode ?? ''}`.trim());

@@ -40,6 +40,7 @@ export const FORM_INCOMPLETE = 'Llene el formulario correctamente.';
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -78,7 +79,7 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    const next = await this.longOperation.run('', () => this.signIn());
+    const next = await this.longOperation.runOnce('', () => this.signIn());
     await next();
   }
 

@@ -104,6 +104,7 @@ function shownDate(value: unknown): string {
   ],
   templateUrl: './user-data.page.html',
   styleUrl: './user-data.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserDataPage {
@@ -258,7 +259,7 @@ export class UserDataPage {
       return;
     }
     const values = form.getRawValue();
-    const outcome = await this.longOperation.run(
+    const outcome = await this.longOperation.runOnce(
       'Actualizando',
       () => this.send(user, values),
       'ios',
