@@ -73,7 +73,7 @@ describe('LongOperation', () => {
       expect(await answer(secondRun)).toBe('no answer');
       expect(second.started()).toBe(false);
 
-      expect(await operation.runOnce('Liquidando', async () => 'again')).toBe('again');
+      expect(await answer(operation.runOnce('Liquidando', async () => 'again'))).toBe('again');
       expect(feedback.events).toEqual([
         'loading "Liquidando"',
         'dismiss',
@@ -90,7 +90,7 @@ describe('LongOperation', () => {
     void left.runOnce('Liquidando', stuck.steps);
 
     const other = screen();
-    expect(await other.runOnce('Liquidando', async () => 'settled')).toBe('settled');
+    expect(await answer(other.runOnce('Liquidando', async () => 'settled'))).toBe('settled');
     // Loads overlap freely: the screen keeps the newest answer by its own count.
     const older = held<string>();
     const olderLoad = left.run('Cargando', older.steps);
@@ -108,6 +108,6 @@ describe('LongOperation', () => {
 
     expect(await answer(overtaken)).toBe('no answer');
     expect(feedback.open).toBe(0);
-    expect(await operation.runOnce('Liquidando', async () => 'next')).toBe('next');
+    expect(await answer(operation.runOnce('Liquidando', async () => 'next'))).toBe('next');
   });
 });
