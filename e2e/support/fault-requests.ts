@@ -11,9 +11,8 @@ import {
 import { fillAccount, field, pick } from './account-flows';
 import { type FaultedRequest, alertSays, silent, startApp, toastSays } from './fault-matrix';
 import { expect, visiblePage } from './fixtures';
-import { type Credentials, entityName, entityRows, submitLogin } from './flows';
+import { type Credentials, entityName, entityRows, sentList, submitLogin } from './flows';
 import { liquidateButton, selectMode, tick, type SentEntry, byCons } from './predial-flows';
-import { storedSession } from './storage';
 
 const idle = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -68,18 +67,6 @@ async function openTab(page: Page, name: string, address: RegExp): Promise<void>
   await tapTab(page, name);
   await expect(page).toHaveURL(address);
   await idle(page);
-}
-
-/** A list as the sandbox sends it to the logged-in user in the chosen entity. */
-async function sentList<T>(page: Page, path: string): Promise<T[]> {
-  const stored = await storedSession(page);
-  const response = await page.request.get(path, {
-    headers: {
-      Authorization: `Bearer ${String(stored['tvo_session'])}`,
-      'X-Entity-Session': String(stored['tvo_session_entity']),
-    },
-  });
-  return (await response.json()) as T[];
 }
 
 function currentMonth(): number {

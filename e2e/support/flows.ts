@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openApp, visiblePage } from './fixtures';
+import { storedSession } from './storage';
 
 /** Whom to log in as: any of the sandbox's demo users. */
 export interface Credentials {
@@ -7,12 +8,17 @@ export interface Credentials {
   password: string;
 }
 
-/** Fills the login form and taps "Iniciar sesión", without waiting for the outcome. */
-export async function submitLogin(page: Page, user: Credentials): Promise<void> {
+/** Fills the login form; answers its "Iniciar sesión" button. */
+export async function fillLogin(page: Page, user: Credentials): Promise<Locator> {
   const login = page.locator('app-login');
   await login.getByRole('textbox', { name: 'Cédula', exact: true }).fill(user.identity);
   await login.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(user.password);
-  await login.getByRole('button', { name: 'Iniciar sesión' }).click();
+  return login.getByRole('button', { name: 'Iniciar sesión' });
+}
+
+/** Fills the login form and taps "Iniciar sesión", without waiting for the outcome. */
+export async function submitLogin(page: Page, user: Credentials): Promise<void> {
+  await (await fillLogin(page, user)).click();
 }
 
 /** From a fresh start (empty storage) to the entity list, loaded and idle. */
@@ -45,4 +51,16 @@ export async function entityName(request: APIRequestContext, consEntity: number)
   const entity = list.find((row) => row.consEntity === consEntity);
   if (!entity) throw new Error(`the sandbox lists no entity ${consEntity}`);
   return entity.name;
+}
+
+/** A list as the sandbox sends it to the logged-in user in the chosen entity. */
+export async function sentList<T>(page: Page, path: string): Promise<T[]> {
+  const stored = await storedSession(page);
+  const response = await page.request.get(path, {
+    headers: {
+      Authorization: `Bearer ${String(stored['tvo_session'])}`,
+      'X-Entity-Session': String(stored['tvo_session_entity']),
+    },
+  });
+  return (await response.json()) as T[];
 }

@@ -7,6 +7,7 @@ import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { SETTINGS } from './settings';
+import { Feedback } from './ui/feedback';
 
 export const SPLASH_MS = 3000;
 
@@ -37,6 +38,7 @@ export class AppRoot {
   private readonly screenPrivacy = inject(ScreenPrivacy);
   private readonly nav = inject(NavController);
   private readonly network = inject(NetworkService);
+  private readonly feedback = inject(Feedback);
   protected readonly logo = `${inject(SETTINGS).appImageBase}images/app/fiscora-logo.svg`;
   readonly showSplash = signal(true);
 
@@ -56,6 +58,10 @@ export class AppRoot {
     statusBar.catch(logFailure);
     void this.nav.navigateBack('/entities');
     this.network.disconnect();
-    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    setTimeout(() => {
+      this.showSplash.set(false);
+      // Off the first screen's path, and ready before the first tap can come.
+      this.feedback.prepareLoading();
+    }, SPLASH_MS);
   }
 }

@@ -42,6 +42,7 @@ describe('SessionExpiry', () => {
         { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: { navigateRoot } },
+        LongOperation,
       ],
     });
     http = TestBed.inject(FakeNativeHttp);

@@ -10,6 +10,12 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   /** Runs as an indicator starts to fade out: a test taps there, as a quick person does. */
   whileFading?: () => unknown;
 
+  loadingPrepared = false;
+
+  prepareLoading(): void {
+    this.loadingPrepared = true;
+  }
+
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     this.events.push(`loading "${message}" ${mode ?? ''}`.trim());
     this.open++;

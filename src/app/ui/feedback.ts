@@ -1,4 +1,6 @@
-import { Injectable, Injector, type Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, type Type, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { shieldScreen } from './tap-shield';
 
 export type ToastColor =
   | 'primary'
@@ -39,11 +41,13 @@ export interface AlertOptions {
 
 /**
  * Toasts, alerts and loading indicators as every screen shows them. The
- * overlays' code loads on first use, so it does not weigh on the first screen.
+ * overlays' code loads on first use, so it does not weigh on the first screen;
+ * the loading indicator's is loaded once start-up is over (`prepareLoading`).
  */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   async toast(message: string, color: ToastColor, duration: number): Promise<void> {
     await this.presentToast(message, color, duration, []);
@@ -86,18 +90,26 @@ export class Feedback {
     }
   }
 
+  /** Loads the loading indicator's code before the first operation asks for it. */
+  prepareLoading(): void {
+    // A failed load is tried again by the first indicator.
+    this.loadingController().catch(() => undefined);
+  }
+
   /**
-   * Shows a loading indicator. Dismissing before it has finished appearing still
-   * removes it, so no path can leave it on screen.
+   * Shows a loading indicator. The screen takes no tap from this call on, before
+   * the indicator has appeared. Dismissing before it has finished appearing
+   * still removes it, so no path can leave it on screen.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
-    const created = this.controller(() =>
-      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-    ).then(async (loadings) => {
+    const unshield = shieldScreen(this.document);
+    const created = this.loadingController().then(async (loadings) => {
       const loading = await loadings.create({ message, mode });
       await loading.present();
       return loading;
     });
+    // From here on the indicator's own backdrop takes the taps.
+    created.then(unshield, unshield);
     let dismissed: Promise<void> | undefined;
     return {
       dismiss: () =>
@@ -125,6 +137,12 @@ export class Feedback {
       buttons: [...actions, { text: 'Cerrar', role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  private loadingController(): Promise<LoadingController> {
+    return this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {

@@ -2,29 +2,61 @@ import { Injectable, inject } from '@angular/core';
 import { SessionExpiry } from '../services/session-expiry';
 import { Feedback } from './feedback';
 
+/** What a refused or overtaken operation answers: nothing, ever. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
 /**
  * The one way a screen runs a long operation: the loading indicator covers the
  * steps and is gone before this answers, on every path out, so the screen's
  * message always comes after it and no path can leave it on screen.
+ *
+ * Each screen provides its own (`providers: [LongOperation]`): what a tap
+ * starts runs once per screen, and a run still out on a screen that was left
+ * never holds back another screen.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class LongOperation {
   private readonly feedback = inject(Feedback);
   private readonly expiry = inject(SessionExpiry);
+  private tapRunning = false;
 
-  async run<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
+  /**
+   * A load: it may start again before the last one has answered (a new period,
+   * a reload), and the screen keeps the newest answer; so it is never refused.
+   */
+  run<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
+    return this.covered(message, steps, mode, () => undefined);
+  }
+
+  /**
+   * What a tap starts (a login, a liquidation, a download): while one runs on
+   * this screen, a second tap does nothing and this never answers it. Nothing
+   * is queued: once the first has ended, the next tap runs again.
+   */
+  runOnce<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
+    if (this.tapRunning) return never();
+    this.tapRunning = true;
+    return this.covered(message, steps, mode, () => (this.tapRunning = false));
+  }
+
+  private async covered<T>(
+    message: string,
+    steps: () => Promise<T>,
+    mode: 'ios' | undefined,
+    ended: () => void,
+  ): Promise<T> {
     const endings = this.expiry.endings;
     const loading = this.feedback.loading(message, mode);
     let result: T;
     try {
       result = await steps();
     } finally {
-      await loading.dismiss();
+      await loading.dismiss().finally(ended);
     }
     // The session ended meanwhile and the login screen has taken over: the
     // screen's next step (its message, a navigation) must not follow, so this
     // never answers.
-    if (this.expiry.endings !== endings) return new Promise<T>(() => undefined);
+    if (this.expiry.endings !== endings) return never();
     return result;
   }
 }

@@ -9,6 +9,7 @@ import type { Invoice } from '../../services/models/invoice';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../settings';
 import { Feedback } from '../../ui/feedback';
 import { FakeFeedback } from '../../ui/feedback.fake';
+import { LongOperation } from '../../ui/long-operation';
 import { BillActions, PAYMENT_NOT_OPENED } from './bill-actions';
 
 const HOST = 'http://backend.test';
@@ -29,6 +30,8 @@ describe('BillActions', () => {
         providePlatformFakes(),
         { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST, paymentSiteBase } },
         { provide: Feedback, useValue: feedback },
+        BillActions,
+        LongOperation,
       ],
     });
     const memory = TestBed.inject(MemoryKeyValueStore);

@@ -20,8 +20,11 @@ type DownloadOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
-/** Paying and downloading a bill, as the bills list and the bill detail both offer them. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Paying and downloading a bill, as the bills list and the bill detail both
+ * offer them. Each of the two provides its own, so a download runs once per screen.
+ */
+@Injectable()
 export class BillActions {
   private readonly invoices = inject(InvoiceService);
   private readonly store = inject(SessionStore);
@@ -48,7 +51,7 @@ export class BillActions {
    * says when the PDF could not be had.
    */
   async download(bill: Invoice, failedMessage: string): Promise<void> {
-    const outcome = await this.longOperation.run('Descargando factura', () => this.fetch(bill));
+    const outcome = await this.longOperation.runOnce('Descargando factura', () => this.fetch(bill));
     switch (outcome.kind) {
       case 'opened':
         return;

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { close, cloudDownload } from 'ionicons/icons';
 import type { Invoice } from '../../services/models/invoice';
 import { SETTINGS } from '../../settings';
+import { LongOperation } from '../../ui/long-operation';
 import { BillActions } from './bill-actions';
 import { type BillLine, billLines } from './bill-lines';
 
@@ -38,6 +39,7 @@ export const DETAIL_DOWNLOAD_FAILED = 'Error descargando factura';
   ],
   templateUrl: './bill-detail.component.html',
   styleUrl: './bill-detail.component.scss',
+  providers: [BillActions, LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillDetailComponent implements OnInit {

@@ -68,6 +68,7 @@ export const FALLBACK_SHIELD = 999;
   ],
   templateUrl: './entities.page.html',
   styleUrl: './entities.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EntitiesPage {
@@ -133,7 +134,7 @@ export class EntitiesPage {
   }
 
   async goEntity(consEntity: number, name: string): Promise<void> {
-    const failure = await this.longOperation.run(
+    const failure = await this.longOperation.runOnce(
       'Cargando información',
       () => this.openEntity(consEntity, name),
       'ios',

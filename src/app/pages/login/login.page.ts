@@ -42,6 +42,7 @@ export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos 
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -80,7 +81,7 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    const next = await this.longOperation.run('', () => this.signIn());
+    const next = await this.longOperation.runOnce('', () => this.signIn());
     await next();
   }
 

@@ -89,6 +89,7 @@ type ControlName = keyof AccountControls & string;
   ],
   templateUrl: './account-form.page.html',
   styleUrl: './account-form.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFormPage {
@@ -266,7 +267,7 @@ export class AccountFormPage {
     if (this.registering) return;
     this.registering = true;
     try {
-      const outcome = await this.longOperation.run('Procesando', () => this.register());
+      const outcome = await this.longOperation.runOnce('Procesando', () => this.register());
       await outcome();
     } finally {
       this.registering = false;

@@ -122,6 +122,7 @@ const required = () =>
       font-size: 24px;
     }
   `,
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage {
@@ -148,7 +149,7 @@ export class ChangePasswordPage {
       await this.presentToast(complete ? CONFIRMATION_DIFFERS : FORM_INCOMPLETE, 'warning');
       return;
     }
-    const outcome = await this.longOperation.run(
+    const outcome = await this.longOperation.runOnce(
       'Actualizando',
       () => this.change(currentPass, newPassConfirm),
       'ios',

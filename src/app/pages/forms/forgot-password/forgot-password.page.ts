@@ -84,6 +84,7 @@ type Outcome = { sent: true; email: string } | { sent: false; message: string; c
       </ion-button>
     </ion-content>
   `,
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
@@ -105,7 +106,7 @@ export class ForgotPasswordPage {
       await this.presentToast(ID_MISSING, 'danger');
       return;
     }
-    const outcome = await this.longOperation.run(
+    const outcome = await this.longOperation.runOnce(
       'Enviando',
       () => this.recover(this.idForm.getRawValue().id),
       'ios',

@@ -117,6 +117,7 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
   ],
   templateUrl: './ind-com.page.html',
   styleUrl: './ind-com.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IndComPage {
@@ -283,7 +284,7 @@ export class IndComPage {
       return;
     }
     const { period, periodRec, date } = this.formLiq.getRawValue();
-    const outcome = await this.longOperation.run(
+    const outcome = await this.longOperation.runOnce(
       'Liquidando',
       async (): Promise<LiquidationOutcome> => {
         try {

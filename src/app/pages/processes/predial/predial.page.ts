@@ -103,6 +103,7 @@ interface Loaded {
   ],
   templateUrl: './predial.page.html',
   styleUrl: './predial.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PredialPage {
@@ -225,7 +226,7 @@ export class PredialPage {
   }
 
   async liquidation(): Promise<void> {
-    const outcome = await this.longOperation.run('Liquidando', () => this.liquidate());
+    const outcome = await this.longOperation.runOnce('Liquidando', () => this.liquidate());
     if (await tellLiquidationOutcome(this.feedback, outcome)) this.toSelect.set(false);
   }
 

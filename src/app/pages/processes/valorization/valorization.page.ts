@@ -103,6 +103,7 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
   ],
   templateUrl: './valorization.page.html',
   styleUrl: './valorization.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ValorizationPage {
@@ -258,7 +259,7 @@ export class ValorizationPage {
     }
     // Not validated here: a non-empty selection is liquidated whatever the form holds.
     const { period, date } = this.formLiq.getRawValue();
-    const outcome = await this.longOperation.run('Liquidando', () =>
+    const outcome = await this.longOperation.runOnce('Liquidando', () =>
       this.settle(entries, new Date(date), period),
     );
     if (await tellLiquidationOutcome(this.feedback, outcome)) this.toSelect.set(false);

@@ -55,6 +55,7 @@ export const ROW_PX = 64;
   ],
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
+  providers: [BillActions, LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillsPage {

@@ -111,6 +111,7 @@ function shownDate(value: unknown, timezone?: string): string {
   ],
   templateUrl: './user-data.page.html',
   styleUrl: './user-data.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserDataPage {
@@ -264,7 +265,7 @@ export class UserDataPage {
       return;
     }
     const values = form.getRawValue();
-    const outcome = await this.longOperation.run(
+    const outcome = await this.longOperation.runOnce(
       'Actualizando',
       async () => {
         const outcome = await this.send(user, values);
