@@ -58,7 +58,7 @@ test.describe('tab shell and home', () => {
 
     await page.getByRole('button', { name: 'Valorización' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/valorization$/);
-    await expect(visiblePage(page).getByText('Valorización')).toBeVisible();
+    await expect(visiblePage(page).locator('ion-title', { hasText: 'Valorización' })).toBeVisible();
   });
 
   test('a user without a number in the entity sees the no-data card and cannot open bills or processes', async ({
