@@ -4,6 +4,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { chooseEntity, entityName, loginAs } from './support/flows';
 import type { Fault, Sandbox } from './support/sandbox';
+import { turnWheel } from './support/wheels';
 
 const SETTLE_FAILED = 'Ocurrió un error en el proceso de liquidación, intente de nuevo';
 const PRINT_FAILED = 'Hubo un error imprimiendo, intente de nuevo';
@@ -70,14 +71,7 @@ async function pickPeriod(page: Page, year: string, month: string): Promise<void
   await screen(page).locator('ion-input.period').click();
   const wheel = page.locator('app-period-picker');
   await expect(wheel).toBeVisible();
-  for (const [label, text] of [
-    ['Año', year],
-    ['Periodo', month],
-  ]) {
-    const column = wheel.locator(`ion-picker-column[aria-label="${label}"]`);
-    await column.locator('ion-picker-column-option', { hasText: text }).click();
-    await expect(column).toHaveJSProperty('value', text);
-  }
+  await turnWheel(wheel, { Año: year, Periodo: month });
   await wheel.getByRole('button', { name: 'Aceptar' }).click();
   await expect(wheel).toHaveCount(0);
 }
