@@ -172,7 +172,6 @@ export async function runCase(
   fault: ArmedFault,
   tally: Tally,
 ): Promise<void> {
-  tally.tried++;
   await request.ready?.(page);
   const before = await storedSession(page);
   const { method, path } = request;
@@ -201,5 +200,5 @@ export async function runCase(
     expect(without(after, keep), 'storage after the failure').toEqual(without(before, keep));
     await request.failure.dismiss(page);
   }
-  tally.survived++;
+  tally.survived();
 }
