@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { BULK_USER, EMPTY_USER, ENTITIES, INVOICES, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, nextFrames, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs } from './support/flows';
 import type { Fault } from './support/sandbox';
+import { nextTabRequest, reportTabRequests } from './support/tab-requests';
 
 const ENTITY = ENTITIES.full;
 const CURRENT_LIST = `/api/invoices/${ENTITY}/V/*`;
@@ -326,14 +327,16 @@ test.describe('bills', () => {
     page,
     sandbox,
   }) => {
+    await reportTabRequests(page);
     await openBills(page);
     await sandbox.fault({ method: 'GET', path: FILE, kind: 'slow', delayMs: 6000 });
     const options = await slide(page, INVOICES.currentPredial);
     const early: Page[] = [];
     page.context().on('page', (tab) => early.push(tab));
+    const tabRequest = nextTabRequest(page);
     await options.nth(2).click();
     // Nothing may look into the page meanwhile: each look counts as a fresh tap for the browser.
-    await page.waitForTimeout(7000);
+    expect(await tabRequest).toBe('refused');
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Su factura está lista.');
     await expect(loading(page)).toHaveCount(0);
@@ -426,13 +429,17 @@ test.describe('bills', () => {
   }) => {
     await openBills(page);
     await sandbox.fault({ method: 'GET', path: CURRENT_LIST, kind: 'slow', delayMs: 2500 });
+    const slowAnswer = page.waitForEvent('requestfinished', (r) =>
+      r.url().includes(`/api/invoices/${ENTITY}/V/`),
+    );
     // The indicator covers the buttons: the second tap goes to the element itself.
     await bills(page).getByRole('button', { name: 'Recargar facturas' }).dispatchEvent('click');
     await bills(page).locator('ion-fab ion-button').dispatchEvent('click');
     await expect(row(page, INVOICES.paidPredialMarch)).toHaveCount(1);
     await expect(loading(page)).toHaveCount(0, { timeout: 10_000 });
-    // The slow answer has arrived by now and was dropped.
-    await page.waitForTimeout(500);
+    // The slow answer arrives and is dropped.
+    await slowAnswer;
+    await nextFrames(page);
     await expect(bills(page).locator('ion-badge')).toHaveText('Pagadas');
     await expect(row(page, INVOICES.paidPredialMarch)).toHaveCount(1);
     await expect(row(page, INVOICES.currentPredial)).toHaveCount(0);
@@ -501,7 +508,17 @@ test.describe('bills', () => {
     /** Every bill drawn belongs to the header above it (or, above the first header, to one group). */
     const checkWindow = async (scrollTop: number) => {
       await viewport.evaluate((el, top) => (el.scrollTop = top), scrollTop);
-      await page.waitForTimeout(100);
+      // The list has drawn the rows for the new place once they cover what it shows.
+      await expect
+        .poll(() =>
+          viewport.evaluate((el) => {
+            const frame = el.getBoundingClientRect();
+            const rows = el.querySelector('.cdk-virtual-scroll-content-wrapper')!;
+            const drawnRows = rows.getBoundingClientRect();
+            return drawnRows.top <= frame.top + 1 && drawnRows.bottom >= frame.bottom - 1;
+          }),
+        )
+        .toBe(true);
       const shown = await drawn(page);
       expect(shown.length).toBeGreaterThan(5);
       expect(await bills(page).locator('.slot').count()).toBeLessThan(60);

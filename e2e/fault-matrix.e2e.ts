@@ -1,6 +1,6 @@
 import { FAULTED_REQUESTS } from './support/fault-requests';
 import { FAULTS, runCase } from './support/fault-matrix';
-import { Tally, recordTally } from './support/fault-tally';
+import { Tally } from './support/fault-tally';
 import { test } from './support/fixtures';
 
 /**
@@ -13,13 +13,10 @@ test.describe('fault matrix', () => {
     test(request.name, async ({ page, sandbox }) => {
       test.setTimeout(90_000);
       const tally = new Tally();
-      try {
-        await request.open(page);
-        for (const { name, fault } of FAULTS) {
-          await test.step(name, () => runCase(page, sandbox, request, fault, tally));
-        }
-      } finally {
-        recordTally(tally);
+      tally.tried(FAULTS.length);
+      await request.open(page);
+      for (const { name, fault } of FAULTS) {
+        await test.step(name, () => runCase(page, sandbox, request, fault, tally));
       }
     });
   }

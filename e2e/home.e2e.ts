@@ -1,5 +1,5 @@
 import { ENTITIES, NATURAL_USER, ZERO_CONS_PERS } from '../sandbox/src/seed-ids';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, nextFrames, test, visiblePage } from './support/fixtures';
 import { chooseEntity, entityName, loginAs } from './support/flows';
 import { goInside, listedEntity, tileCaptions } from './support/home-flows';
 
@@ -223,7 +223,11 @@ test.describe('tab shell and home', () => {
     asked.length = 0;
     await chooseEntity(page, await entityName(request, withoutImages));
     await expect(logo).toHaveAttribute('src', new RegExp(`Escudo${withoutImages}\\.png$`));
-    await page.waitForTimeout(1000);
+    // The shield fails too; once the page has dealt with that, nothing more may be asked.
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0))
+      .toBe(true);
+    await nextFrames(page);
     const shield = `/entityimages/Escudo${withoutImages}.png`;
     const logoPath = `/entityimages/Logo${withoutImages}.png`;
     expect(await logoAddresses()).toEqual([logoPath, shield]);

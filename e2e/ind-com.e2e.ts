@@ -4,6 +4,8 @@ import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { chooseEntity, entityName, loginAs } from './support/flows';
 import type { Fault, Sandbox } from './support/sandbox';
+import { nextTabRequest, reportTabRequests } from './support/tab-requests';
+import { turnWheel } from './support/wheels';
 
 const SETTLE_FAILED = 'Ocurrió un error en el proceso de liquidación, intente de nuevo';
 const PRINT_FAILED = 'Hubo un error imprimiendo, intente de nuevo';
@@ -70,14 +72,7 @@ async function pickPeriod(page: Page, year: string, month: string): Promise<void
   await screen(page).locator('ion-input.period').click();
   const wheel = page.locator('app-period-picker');
   await expect(wheel).toBeVisible();
-  for (const [label, text] of [
-    ['Año', year],
-    ['Periodo', month],
-  ]) {
-    const column = wheel.locator(`ion-picker-column[aria-label="${label}"]`);
-    await column.locator('ion-picker-column-option', { hasText: text }).click();
-    await expect(column).toHaveJSProperty('value', text);
-  }
+  await turnWheel(wheel, { Año: year, Periodo: month });
   await wheel.getByRole('button', { name: 'Aceptar' }).click();
   await expect(wheel).toHaveCount(0);
 }
@@ -432,18 +427,16 @@ test('with the popup blocker on, a print past the tab window offers to open the 
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await reportTabRequests(page);
     await openLoaded(page, request);
     await enterSelectMode(page);
     await row(page, ESTABLISHMENTS.inArrears).click();
     await sandbox.fault({ method: 'POST', path: `${API}/print`, kind: 'slow', delayMs: 6000 });
     // Playwright's expect polling runs page scripts as user gestures, which would let the tab
-    // through: wait on the network instead until the chain has had its chance to open it.
-    const fileAddress = page.waitForResponse((response) =>
-      response.url().includes(`${API}/${ENTITIES.full}/file/`),
-    );
+    // through: the page tells when the chain has asked for it instead.
+    const tabRequest = nextTabRequest(page);
     await bottomLiquidar(page).click();
-    await fileAddress;
-    await page.waitForTimeout(1000);
+    expect(await tabRequest).toBe('refused');
     await expect(toast(page).locator('.toast-message')).toHaveText('Su factura está lista.', {
       timeout: 15_000,
     });

@@ -15,6 +15,7 @@ import {
   tick,
   toast,
 } from './support/predial-flows';
+import { turnWheel } from './support/wheels';
 
 const YEAR = new Date().getFullYear();
 const SETTLE_FAILED = 'Ocurrió un error en el proceso de liquidación, intente de nuevo';
@@ -130,8 +131,7 @@ test.describe('property tax', () => {
       const months = Array.from({ length: perYear }, (_, i) => String(i + 1).padStart(2, '0'));
       await expect(columns.nth(1).locator('ion-picker-column-option')).toHaveText(months);
 
-      await columns.nth(0).locator('ion-picker-column-option', { hasText: years[0] }).click();
-      await columns.nth(1).locator('ion-picker-column-option', { hasText: '01' }).click();
+      await turnWheel(wheel, { Año: years[0], Periodo: '01' });
       await wheel.getByRole('button', { name: 'Aceptar' }).click();
       await expect(wheel).toHaveCount(0);
       await expect(field).toHaveValue(`${years[0]}01`);

@@ -4,6 +4,7 @@ import { expect, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs } from './support/flows';
 import type { Fault } from './support/sandbox';
 import { storedSession } from './support/storage';
+import { turnDateWheel, turnWheel } from './support/wheels';
 
 const SETTLE_FAILED = 'Ocurrió un error en el proceso de liquidación, intente de nuevo';
 const PRINT_FAILED = 'Hubo un error imprimiendo, intente de nuevo';
@@ -234,12 +235,7 @@ test.describe('valorization', () => {
     await expect(field).toHaveValue(String(current));
 
     await field.click();
-    await wheel.locator('ion-picker-column-option', { hasText: '2019' }).click();
-    await wheel
-      .locator('ion-picker-column')
-      .nth(1)
-      .locator('ion-picker-column-option', { hasText: '03' })
-      .click();
+    await turnWheel(wheel, { Año: '2019', Periodo: '03' });
     await wheel.getByRole('button', { name: 'Aceptar' }).click();
     await expect(wheel).toHaveCount(0);
     await expect(field).toHaveValue('201903');
@@ -261,10 +257,8 @@ test.describe('valorization', () => {
     await due.click();
     const wheelOfDays = page.locator('ion-modal.due-date-modal ion-datetime');
     const [dd, mm, yyyy] = text(0).split('/');
-    // The wheel starts on the chosen day; today is set directly, then confirmed as a user would.
-    await wheelOfDays.evaluate((element, iso) => {
-      (element as HTMLElement & { value: string }).value = iso;
-    }, `${yyyy}-${mm}-${dd}`);
+    // The wheel starts on the chosen day; it is turned to today, then confirmed as a user would.
+    await turnDateWheel(wheelOfDays, `${yyyy}-${mm}-${dd}`);
     await wheelOfDays.getByRole('button', { name: 'Aceptar' }).click();
     await expect(due).toHaveValue(text(0));
     // Against March 2019 no charge with a paid installment is older: only the coded ones stay.

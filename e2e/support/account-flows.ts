@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
+import { turnDateWheel } from './wheels';
 
 /** The registration screen of the person type, opened from the login screen's "Crear cuenta". */
 export async function openRegistration(page: Page, personType: 'N' | 'J'): Promise<Locator> {
@@ -113,10 +114,8 @@ export async function fillAccount(page: Page, screen: Locator, account: NewAccou
     await screen.locator('#birth-date-row').click();
     const datetime = page.locator('ion-datetime[formcontrolname="birthDate"]');
     await expect(datetime).toBeVisible();
-    // The wheel starts on today; the day is set directly, then confirmed as a user would.
-    await datetime.evaluate((element) => {
-      (element as HTMLElement & { value: string }).value = '1990-05-14';
-    });
+    // The wheel starts on today; it is turned to the day, then confirmed as a user would.
+    await turnDateWheel(datetime, '1990-05-14');
     await datetime.getByRole('button', { name: 'Aceptar' }).click();
     await expect(screen.locator('#birth-date-row input')).toHaveValue('14/05/1990');
   }

@@ -174,7 +174,6 @@ export async function runCase(
   fault: ArmedFault,
   tally: Tally,
 ): Promise<void> {
-  tally.tried++;
   await request.ready?.(page);
   const before = await storedSession(page);
   const { method, path } = request;
@@ -204,5 +203,5 @@ export async function runCase(
     expect(without(after, keep), 'storage after the failure').toEqual(without(before, keep));
     await failure.dismiss(page);
   }
-  tally.survived++;
+  tally.survived();
 }

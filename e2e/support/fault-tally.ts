@@ -1,18 +1,33 @@
 import { appendFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
 
-/** Where the fault matrix's tests add up their cases; set by the global setup for the run. */
+/** Where the fault matrix's tests add up their faults; set by the global setup for the run. */
 export const TALLY_FILE_VARIABLE = 'FAULT_TALLY_FILE';
 
-/** Cases of one matrix test: tried, and of those the ones the app came through. */
-export class Tally {
-  tried = 0;
-  survived = 0;
+interface Count {
+  tried: number;
+  survived: number;
 }
 
-/** Adds a test's cases to the run's count; the file outlives a worker restarted after a failure. */
-export function recordTally(tally: Tally): void {
-  const file = process.env[TALLY_FILE_VARIABLE];
-  if (file) appendFileSync(file, `${JSON.stringify(tally)}\n`);
+/**
+ * One matrix test's count, written to the run's file as it goes: the file outlives a worker
+ * restarted after a failure, and a test that times out never reaches its end. Its faults are
+ * all counted as tried before the first one runs, so a test that fails on the way to its
+ * screen or in the middle of its faults leaves the rest tried and not survived.
+ */
+export class Tally {
+  constructor(private readonly file = process.env[TALLY_FILE_VARIABLE]) {}
+
+  tried(faults: number): void {
+    this.add({ tried: faults, survived: 0 });
+  }
+
+  survived(): void {
+    this.add({ tried: 0, survived: 1 });
+  }
+
+  private add(count: Count): void {
+    if (this.file) appendFileSync(this.file, `${JSON.stringify(count)}\n`);
+  }
 }
 
 /** The run's summary line, when the matrix ran; the count is removed afterwards. */
@@ -21,9 +36,9 @@ export function takeTallyLine(file: string): string | null {
   let tried = 0;
   let survived = 0;
   for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
-    const tally = JSON.parse(line) as Tally;
-    tried += tally.tried;
-    survived += tally.survived;
+    const count = JSON.parse(line) as Count;
+    tried += count.tried;
+    survived += count.survived;
   }
   rmSync(file, { force: true });
   return `${tried} tried, ${survived} survived`;

@@ -93,3 +93,11 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
   await expect(page.locator('.app-splash')).toHaveCount(0, { timeout: 10_000 });
 }
+
+/** Lets the page run what it has queued and draw twice, so work due now has been done. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
