@@ -6,6 +6,7 @@ import {
   choose,
   field,
   fillAccount,
+  naturalAccount,
   openRegistration,
   pick,
 } from './support/account-flows';
@@ -17,20 +18,6 @@ const NEW_USER = '/public-api/users/new';
 const REQUEST_FAILED = 'Error procesando solicitud intente de nuevo';
 /** Chromium retries a request dropped on a reused connection: the fault must outlast it. */
 const DROP_COUNT = 10;
-
-async function natural(page: Page): Promise<NewAccount> {
-  return {
-    entity: await entityName(page.request, ENTITIES.full),
-    identity: '52123456',
-    password: 'Nueva.2025',
-    email: 'laura.suarez@example.com',
-    phone: '6345678',
-    mobile: '3151234567',
-    name: 'Laura',
-    firstSurname: 'Suárez',
-    secondSurname: 'Mejía',
-  };
-}
 
 async function legal(page: Page): Promise<NewAccount> {
   return {
@@ -175,7 +162,7 @@ test.describe('registration', () => {
   });
 
   test('the privacy box: required, and its notice leaves the form as it was', async ({ page }) => {
-    const person = await natural(page);
+    const person = await naturalAccount(page);
     const screen = await openRegistration(page, 'N');
     await fillAccount(page, screen, person);
     await screen.locator('ion-checkbox[formcontrolname="privacy"]').click();
@@ -294,7 +281,7 @@ test.describe('registration', () => {
       sandbox,
     }) => {
       const lines = consoleLines(page);
-      const person = await natural(page);
+      const person = await naturalAccount(page);
       const screen = await openRegistration(page, 'N');
       await fillAccount(page, screen, person);
       await sandbox.fault({
@@ -317,7 +304,7 @@ test.describe('registration', () => {
   }
 
   test('a refused registration keeps the user on the screen', async ({ page }) => {
-    const person = await natural(page);
+    const person = await naturalAccount(page);
     const screen = await openRegistration(page, 'N');
     await fillAccount(page, screen, person);
     // Someone else takes the number after the check: the backend answers consUser 0.

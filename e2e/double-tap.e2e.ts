@@ -8,7 +8,7 @@ import {
   PROPERTIES,
   VALORIZATION,
 } from '../sandbox/src/seed-ids';
-import { fillAccount, openRegistration } from './support/account-flows';
+import { fillAccount, naturalAccount, openRegistration } from './support/account-flows';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import {
   type Credentials,
@@ -234,17 +234,7 @@ const CASES: DoubleTap[] = [
     name: 'registration: "TERMINAR REGISTRO"',
     open: async (page) => {
       const screen = await openRegistration(page, 'N');
-      await fillAccount(page, screen, {
-        entity: await entityName(page.request, FULL),
-        identity: '52123456',
-        password: 'Nueva.2025',
-        email: 'laura.suarez@example.com',
-        phone: '6345678',
-        mobile: '3151234567',
-        name: 'Laura',
-        firstSurname: 'Suárez',
-        secondSurname: 'Mejía',
-      });
+      await fillAccount(page, screen, await naturalAccount(page));
       return screen.getByRole('button', { name: 'TERMINAR REGISTRO' });
     },
     slowed: { method: 'POST', path: '/public-api/users/new' },

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { ENTITIES } from '../../sandbox/src/seed-ids';
 import { expect, openApp } from './fixtures';
+import { entityName } from './flows';
 import { turnDateWheel } from './wheels';
 
 /** The registration screen of the person type, opened from the login screen's "Crear cuenta". */
@@ -88,6 +90,21 @@ export interface NewAccount {
   /** Legal person. */
   businessName?: string;
   legalRepres?: string;
+}
+
+/** A natural person who is not registered yet, in the entity with every process. */
+export async function naturalAccount(page: Page): Promise<NewAccount> {
+  return {
+    entity: await entityName(page.request, ENTITIES.full),
+    identity: '52123456',
+    password: 'Nueva.2025',
+    email: 'laura.suarez@example.com',
+    phone: '6345678',
+    mobile: '3151234567',
+    name: 'Laura',
+    firstSurname: 'Suárez',
+    secondSurname: 'Mejía',
+  };
 }
 
 /** Fills every field of the screen for the person type, the privacy box included. */

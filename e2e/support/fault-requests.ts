@@ -8,7 +8,7 @@ import {
   PROPERTIES,
   VALORIZATION,
 } from '../../sandbox/src/seed-ids';
-import { fillAccount, field, pick } from './account-flows';
+import { fillAccount, field, naturalAccount, pick } from './account-flows';
 import { type FaultedRequest, alertSays, silent, startApp, toastSays } from './fault-matrix';
 import { expect, visiblePage } from './fixtures';
 import { type Credentials, entityName, entityRows, sentList, submitLogin } from './flows';
@@ -341,18 +341,6 @@ const registrationLoad = {
   trigger: toRegistration,
 } as const;
 
-const newAccount = async (page: Page) => ({
-  entity: await entityName(page.request, ENTITIES.full),
-  identity: '52123456',
-  password: 'Nueva.2025',
-  email: 'laura.suarez@example.com',
-  phone: '6345678',
-  mobile: '3151234567',
-  name: 'Laura',
-  firstSurname: 'Suárez',
-  secondSurname: 'Mejía',
-});
-
 // ---------------------------------------------------------------- the table
 
 /** Every request of every screen that talks to the backend. */
@@ -649,7 +637,7 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     session: false,
     open: async (page) => {
       await atRegistration(page);
-      await fillAccount(page, registration(page), await newAccount(page));
+      await fillAccount(page, registration(page), await naturalAccount(page));
     },
     trigger: (page) =>
       registration(page).getByRole('button', { name: 'TERMINAR REGISTRO' }).click(),
