@@ -3,6 +3,8 @@ import { expect } from './fixtures';
 
 /** How much slower animations run around the tap: the fade-out then lasts seconds, not 200 ms. */
 const SLOW_MOTION = 0.05;
+/** The indicator's enter animation, slowed as much, must end before its fade starts. */
+const FADE_START_MS = 30_000;
 
 /**
  * Taps `target` as soon as the loading indicator starts to fade out, as a quick
@@ -16,7 +18,9 @@ export async function tapWhileIndicatorFades(page: Page, target: Locator): Promi
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: SLOW_MOTION });
   try {
-    await expect(loading).toHaveCSS('pointer-events', 'none');
+    // The slowed enter animation runs to its end before the fade can start, and on
+    // a busy machine that end is late: wait for the fade itself, however long.
+    await expect(loading).toHaveCSS('pointer-events', 'none', { timeout: FADE_START_MS });
     await target.click();
     // The tap really landed during the fade, or this test proves nothing.
     await expect(loading).toHaveCount(1);
