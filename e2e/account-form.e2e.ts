@@ -44,7 +44,7 @@ function consoleLines(page: Page): string[] {
 
 test.describe('registration', () => {
   for (const [personType, account, notice] of [
-    ['N', natural, 'LAURA'],
+    ['N', naturalAccount, 'LAURA'],
     ['J', legal, 'CAFETAL DEL SUR S.A.S.'],
   ] as const) {
     test(`a ${personType} person registers and then logs in with the new account`, async ({
