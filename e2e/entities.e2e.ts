@@ -71,7 +71,7 @@ test.describe('entity selection', () => {
     ],
     ['the process list', `/api/process/entity/${ENTITIES.full}`, PROCESSES_FAILED],
   ];
-  const kinds: [string, Pick<Fault, 'kind' | 'status'>][] = [
+  const kinds: [string, Pick<Fault, 'kind' | 'status' | 'count'>][] = [
     ['answers 500', { kind: 'status', status: 500 }],
     ['answers HTML', { kind: 'not-json' }],
     ['has the wrong shape', { kind: 'wrong-shape' }],

@@ -242,7 +242,7 @@ test.describe('property tax', () => {
         .locator('.row', { hasText: 'Area construida' })
         .locator('.value')
         .evaluate((value) => (value as HTMLElement).innerText),
-    ).toBe(`${entry.predio.areaConstruida} m2`);
+    ).toBe(`${entry.predio['areaConstruida']} m2`);
     const owners = card.locator('ion-card.owners');
     await expect(owners.locator('ion-card-title')).toHaveText('Propietarios');
     await expect(owners.locator('.owner')).toHaveCount(entry.predio.propietarios?.length ?? 0);

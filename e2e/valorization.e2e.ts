@@ -75,7 +75,11 @@ async function expectToast(page: Page, message: string, color: string): Promise<
 
 async function closeToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss())),
+    Promise.all(
+      [
+        ...document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast'),
+      ].map((t) => t.dismiss()),
+    ),
   );
   await expect(toast(page)).toHaveCount(0);
 }
