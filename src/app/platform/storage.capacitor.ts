@@ -22,13 +22,22 @@ type SecureStore = Pick<
 /**
  * The Keychain / Keystore as a store of texts. On iOS its items are readable
  * only while the device is unlocked and never move to another device through a
- * backup. `setItem` takes the plugin's default access, so it is set before each write.
+ * backup. `setItem` takes the plugin's default access, so it is set before the first write.
  */
 export function keychainStore(secure: SecureStore): TextStore {
+  // Set once per start; a failed attempt is tried again by the next write.
+  let accessSet: Promise<void> | undefined;
+  const setAccess = () =>
+    (accessSet ??= secure
+      .setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+      .catch((error: unknown) => {
+        accessSet = undefined;
+        throw error;
+      }));
   return {
     get: (key) => secure.getItem(key),
     set: async (key, value) => {
-      await secure.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      await setAccess();
       await secure.setItem(key, value);
     },
     clear: () => secure.clear(),
