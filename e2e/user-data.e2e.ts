@@ -155,7 +155,7 @@ test.describe('user data', () => {
     await openUserData(page, NATURAL_USER, await entityName(request, ENTITIES.full));
     await pick(page, 'Departamento', 'Antioquia');
     // Santander's answer is slow, so the indicator is surely up when the fade is slowed.
-    await sandbox.fault({ path: '/public-api/cities/all/1/68', kind: 'slow', delayMs: 1000 });
+    await sandbox.fault({ path: '/public-api/cities/all/1/68', kind: 'slow', delayMs: 3000 });
 
     await field(page, 'Departamento').click();
     const dialog = page.locator('app-select-list');

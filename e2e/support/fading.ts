@@ -3,7 +3,7 @@ import { expect } from './fixtures';
 
 /** How much slower animations run around the tap: the fade-out then lasts seconds, not 200 ms. */
 const SLOW_MOTION = 0.05;
-/** The indicator's enter animation, slowed as much, must end before its fade starts. */
+/** The answer is slowed by the caller; the fade starts once it arrives. */
 const FADE_START_MS = 30_000;
 
 /**
@@ -14,12 +14,11 @@ const FADE_START_MS = 30_000;
  */
 export async function tapWhileIndicatorFades(page: Page, target: Locator): Promise<void> {
   const loading = page.locator('ion-loading');
-  await expect(loading).toBeVisible();
+  // Slowed from its end on only: a slowed enter animation can outlast any wait on a busy machine.
+  await expect(loading.locator('.loading-wrapper')).toHaveCSS('opacity', '1');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: SLOW_MOTION });
   try {
-    // The slowed enter animation runs to its end before the fade can start, and on
-    // a busy machine that end is late: wait for the fade itself, however long.
     await expect(loading).toHaveCSS('pointer-events', 'none', { timeout: FADE_START_MS });
     await target.click();
     // The tap really landed during the fade, or this test proves nothing.
