@@ -5,8 +5,8 @@
 //
 // "Drawn" is the same for both pages: from the first frame, every animation frame looks for
 // the element; once it has a box and is not hidden (Ionic's unhydrated components are
-// `visibility: hidden`, a page not yet shown has `opacity: 0`), the next frame paints it and
-// the time after that frame, from navigation start, is taken. The app's splash overlay may
+// `visibility: hidden`, a page not yet shown has `opacity: 0`), that frame paints it and the
+// time after it, from navigation start, is taken. The app's splash overlay may
 // still cover the button: the splash stays its full time by design.
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
@@ -23,11 +23,13 @@ import {
 } from './support';
 
 /**
- * Requests made before the login button was drawn, on the production build of commit 522d625
- * (the first screen before it was made lean), at 1x and at 4x.
+ * Requests made before the login button was drawn, counted by this bench on the production
+ * build of commit 522d625, before the first screen was made lean: 95 (89 JS), median of 7 runs,
+ * at 1x and at 4x.
  */
 const BASELINE_REQUESTS = 95;
 
+/** As the bench-starter project of angular.json writes it. */
 const STARTER_BUILD = 'dist/bench-starter';
 const RATES = [1, 4];
 
@@ -63,7 +65,9 @@ const drawnProbe = ({ selector, text }: Target) => `{
     const found = [...document.querySelectorAll(${JSON.stringify(selector)})].some(
       (element) => (${JSON.stringify(text)} === null || element.textContent.trim() === ${JSON.stringify(text)}) && drawn(element),
     );
-    requestAnimationFrame(found ? () => setTimeout(() => { window.__drawnAt = performance.now(); }) : look);
+    // This frame paints what was just laid out; a task queued now runs once it has.
+    if (found) setTimeout(() => { window.__drawnAt = performance.now(); });
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }`;
@@ -148,11 +152,13 @@ try {
   for (let run = 1; run <= runs; run++) {
     for (const rate of RATES) {
       const round = results.get(rate)!;
-      round.app.push(await measure(browser, app, rate));
-      round.starter.push(await measure(browser, starter, rate));
+      const appRun = await measure(browser, app, rate);
+      const starterRun = await measure(browser, starter, rate);
+      round.app.push(appRun);
+      round.starter.push(starterRun);
       console.log(
-        `run ${run}, CPU ${rate}x: app ${round.app.at(-1)!.drawnMs.toFixed(0)} ms, ` +
-          `starter ${round.starter.at(-1)!.drawnMs.toFixed(0)} ms`,
+        `run ${run}, CPU ${rate}x: app ${appRun.drawnMs.toFixed(0)} ms (${appRun.requests} requests), ` +
+          `starter ${starterRun.drawnMs.toFixed(0)} ms (${starterRun.requests} requests)`,
       );
     }
   }
