@@ -2,15 +2,10 @@
 // the sandbox. The entity lives in memory, so one user flow logs in, chooses the entity and
 // taps its way to each screen, taking a snapshot there; a script that prints figures.
 //   npm run build && npm run bench:lighthouse-screens
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { ENTITIES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
-import { startSandbox } from '../sandbox/src/server';
+import { launchChrome, startBenchSandbox } from './support';
 
 // The production build talks to the sandbox on this port.
 const port = 8787;
@@ -99,21 +94,8 @@ async function logOut(page: Page): Promise<void> {
   await waitFor(page, 'app-login ion-input[formcontrolname="id"] input');
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-bench-'));
-const sandbox = await startSandbox({
-  port,
-  dbPath: join(dataDir, 'bench.db'),
-  appDir: resolve('dist/app-fiscora/browser'),
-});
-const chrome = await chromeLauncher.launch({
-  chromePath: chromiumPath(),
-  // The sandbox flag is only dropped for root, which Chromium refuses to run under otherwise.
-  chromeFlags: [
-    '--headless=new',
-    ...CHROMIUM_FLAGS,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const sandbox = await startBenchSandbox(port, 'dist/app-fiscora/browser');
+const chrome = await launchChrome();
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
 try {
@@ -202,5 +184,4 @@ try {
   await browser.disconnect();
   await chrome.kill();
   await sandbox.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }

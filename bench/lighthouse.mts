@@ -1,14 +1,9 @@
 // Lighthouse figures for the login screen of the production build, served by the sandbox.
 // Prints the median of several runs under the mobile preset; a script, not a test.
 //   npm run build && npm run bench:lighthouse [-- --runs 3 --path /login]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
-import { startSandbox } from '../sandbox/src/server';
+import { launchChrome, median, startBenchSandbox } from './support';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '3' }, path: { type: 'string', default: '/login' } },
@@ -34,26 +29,12 @@ interface LongTask {
   startTime: number;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-bench-'));
-// In this process, so it stops with the script whatever happens.
-const sandbox = await startSandbox({
-  port,
-  dbPath: join(dataDir, 'bench.db'),
-  appDir: resolve('dist/app-fiscora/browser'),
-});
+const sandbox = await startBenchSandbox(port, 'dist/app-fiscora/browser');
 
 try {
   const results: Figures[] = [];
   for (let run = 1; run <= runs; run++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      // The sandbox flag is only dropped for root, which Chromium refuses to run under otherwise.
-      chromeFlags: [
-        '--headless=new',
-        ...CHROMIUM_FLAGS,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    const chrome = await launchChrome();
     try {
       const result = await lighthouse(address, {
         port: chrome.port,
@@ -92,16 +73,14 @@ try {
       await chrome.kill();
     }
   }
-  const median = (key: Exclude<keyof Figures, 'failing'>) =>
-    results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
+  const medianOf = (key: Exclude<keyof Figures, 'failing'>) => median(results.map((r) => r[key]));
   console.log(`\nLighthouse, mobile preset, median of ${runs} runs on ${values.path}`);
-  console.log(`  Performance     ${median('performance')}`);
-  console.log(`  Accessibility   ${median('accessibility')}`);
-  console.log(`  Best Practices  ${median('bestPractices')}`);
+  console.log(`  Performance     ${medianOf('performance')}`);
+  console.log(`  Accessibility   ${medianOf('accessibility')}`);
+  console.log(`  Best Practices  ${medianOf('bestPractices')}`);
   console.log(
-    `  FCP ${median('fcp').toFixed(2)} s   LCP ${median('lcp').toFixed(2)} s   TBT ${median('tbt').toFixed(0)} ms   CLS ${median('cls').toFixed(3)}`,
+    `  FCP ${medianOf('fcp').toFixed(2)} s   LCP ${medianOf('lcp').toFixed(2)} s   TBT ${medianOf('tbt').toFixed(0)} ms   CLS ${medianOf('cls').toFixed(3)}`,
   );
 } finally {
   await sandbox.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -2,16 +2,11 @@
 // anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
 //   npm run bench:lists [-- --runs 3 --no-build]
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { BULK_USER } from '../sandbox/src/seed-ids';
-import { startSandbox } from '../sandbox/src/server';
+import { BENCH_BUILD, buildApp, freePort, median, startBenchSandbox, throttleCpu } from './support';
 
 /** One list screen to measure, opened by the bulk user. */
 interface ScreenBench {
@@ -108,32 +103,6 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** A production build whose backend and image addresses are this run's sandbox. */
-function build(origin: string): void {
-  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TB_PROD: origin,
-      ENTITY_IMAGE_BASE: `${origin}/`,
-      PAYMENT_SITE_BASE: origin,
-      CREDIT_LINK: `${origin}/`,
-    },
-  });
-  if (result.status !== 0) throw new Error('the build failed');
-}
-
 /**
  * Collects the longest task since the last reset and when a loading indicator last left the
  * page, and waits for a selector's first paint.
@@ -185,11 +154,6 @@ const countNodes = (page: Page) =>
     return count;
   });
 
-async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 async function login(page: Page, origin: string, entityName: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.waitForURL(/\/login$/);
@@ -237,7 +201,7 @@ async function measureScreen(
     page.on('response', (response) => {
       if (screen.listRequest.test(response.url())) answers.push(response.json());
     });
-    await throttled(context, page, rate);
+    await throttleCpu(context, page, rate);
     const heapBefore = await heapMb(page, context);
     const painted = await page.evaluate(
       async ([route, row]) => {
@@ -374,7 +338,7 @@ async function measureAnchor(
   try {
     await page.goto(`${origin}/__bench/anchor`);
     await page.evaluate(PAGE_PROBES);
-    await throttled(context, page, rate);
+    await throttleCpu(context, page, rate);
     const heapBefore = await heapMb(page, context);
     const texts = screen.texts.toString();
     const { arrived, painted } = await page.evaluate(async (texts) => {
@@ -409,8 +373,6 @@ async function measureAnchor(
   }
 }
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
 function summary(results: Figures[]): Figures {
   const of = (key: keyof Figures) => {
     const present = results.map((r) => r[key]).filter((v): v is number => v !== null);
@@ -438,14 +400,8 @@ function line(label: string, f: Figures): string {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-if (!values['no-build']) build(origin);
-const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-lists-'));
-// In this process, so it stops with the script whatever happens.
-const sandbox = await startSandbox({
-  port,
-  dbPath: join(dataDir, 'lists.db'),
-  appDir: resolve('dist/bench/browser'),
-});
+if (!values['no-build']) buildApp();
+const sandbox = await startBenchSandbox(port, `${BENCH_BUILD}/browser`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 try {
   const entities = (await (await fetch(`${origin}/public-api/entities/A`)).json()) as {
@@ -486,5 +442,4 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }

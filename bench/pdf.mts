@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { median } from './support';
 
 const SIZE = 5 * 1024 * 1024;
 const HEADER = 'data:application/pdf;base64,';
@@ -131,7 +132,6 @@ try {
     }
   }
 
-  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const mib = SIZE / 1024 / 1024;
   console.log(
     `\n${version}: ${mib} MiB PDF as ${(text.length / 1024 / 1024).toFixed(2)} MiB of Base64 ` +
