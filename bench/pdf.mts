@@ -39,7 +39,7 @@ async function pdfOf(size: number): Promise<Uint8Array> {
 /** The app's module as the page runs it: minified, into `window.AppBase64`. */
 async function appBundle(): Promise<string> {
   const result = await build({
-    entryPoints: [resolve('src/app/services/files/base64.ts')],
+    entryPoints: [resolve('src/app/platform/base64.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'AppBase64',
