@@ -1,8 +1,7 @@
+import { ACCEPTED_BASE64, REFUSED_BASE64 } from '../../../e2e/support/base64-cases';
 import { InvalidBase64, base64Body, decodeBase64 } from './base64';
 
-const PDF_TEXT = '%PDF-1.7 factura\n%%EOF';
-const PDF_BYTES = new TextEncoder().encode(PDF_TEXT);
-const PDF_BASE64 = btoa(PDF_TEXT);
+const bytesOf = (binary: string) => Uint8Array.from(binary, (char) => char.charCodeAt(0));
 // Node has no Uint8Array.fromBase64 yet; atob stands in for the WebView's decoder.
 const native =
   (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64 ??
@@ -15,48 +14,13 @@ describe('decodeBase64', () => {
     ['the platform decoder', native],
     ['the fallback decoder', undefined],
   ] as const;
-  const wrapped = PDF_BASE64.replace(/(.{8})/g, '$1\r\n');
 
   describe.each(decoders)('with %s', (_, decoder) => {
-    it.each([
-      ['plain', PDF_BASE64],
-      ['with a data-address header', `data:application/pdf;base64,${PDF_BASE64}`],
-      ['with line breaks, tabs and blanks', `\t${wrapped} `],
-      ['with a header and line breaks', `data:application/pdf;base64,${wrapped}`],
-      [
-        'with blanks beyond ASCII',
-        `\ufeff${PDF_BASE64.slice(0, 5)}\u00a0\u2028\v${PDF_BASE64.slice(5)}`,
-      ],
-      [
-        'with blanks around and inside its padding',
-        ` ${PDF_BASE64.slice(0, -1)}\n${PDF_BASE64.slice(-1)}\r\n`,
-      ],
-    ])('gives the same bytes for a text %s', (_, text) => {
-      expect(list(decodeBase64(text, decoder))).toEqual(list(PDF_BYTES));
+    it.each(ACCEPTED_BASE64)('decodes a text %s', (_, text, bytes) => {
+      expect(list(decodeBase64(text, decoder))).toEqual(list(bytesOf(bytes)));
     });
 
-    it.each([
-      ['QQ==', [0x41]],
-      ['QUI=', [0x41, 0x42]],
-      ['QUJD', [0x41, 0x42, 0x43]],
-      ['', []],
-    ])('decodes the padding of %j', (text, bytes) => {
-      expect([...decodeBase64(text, decoder)]).toEqual(bytes);
-    });
-
-    it.each([
-      'not base64!',
-      'QUJ',
-      'QUJDQQ',
-      'QUJDQ',
-      'QQ=A',
-      '=QQ=',
-      'Q===',
-      'QUJD=',
-      'QQ==QQ==',
-      'QUJ\u00e9',
-      'data:,%%%',
-    ])('refuses %j', (text) => {
+    it.each(REFUSED_BASE64)('refuses %j', (text) => {
       expect(() => decodeBase64(text, decoder)).toThrow(InvalidBase64);
     });
   });
@@ -77,5 +41,21 @@ describe('decodeBase64', () => {
       expect(bytes).toHaveLength(4_500_000);
       expect([...bytes.subarray(-3)]).toEqual([0x41, 0x42, 0x43]);
     }
+  });
+});
+
+describe('base64Body', () => {
+  it.each(ACCEPTED_BASE64)(
+    'hands over a text %s as standard Base64 of its bytes',
+    (_, text, bytes) => {
+      const body = base64Body(text);
+      expect(body).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+      expect(body.length % 4).toBe(0);
+      expect(atob(body)).toBe(bytes);
+    },
+  );
+
+  it.each(REFUSED_BASE64)('refuses %j', (text) => {
+    expect(() => base64Body(text)).toThrow(InvalidBase64);
   });
 });
