@@ -58,4 +58,19 @@ describe('base64Body', () => {
   it.each(REFUSED_BASE64)('refuses %j', (text) => {
     expect(() => base64Body(text)).toThrow(InvalidBase64);
   });
+
+  it('takes as blanks exactly the characters JavaScript takes as blanks', () => {
+    const wrong: string[] = [];
+    for (let char = 0; char < 0x10000; char++) {
+      const text = `QU${String.fromCharCode(char)}JD`;
+      const blank = /\s/.test(String.fromCharCode(char));
+      try {
+        base64Body(text);
+        if (!blank) wrong.push(char.toString(16));
+      } catch {
+        if (blank) wrong.push(char.toString(16));
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
