@@ -1,14 +1,17 @@
 // Base64 decoding of a 5 MiB invoice PDF in headless Chromium: the app's decoder (with the
 // WebView's Uint8Array.fromBase64 and with its table fallback) beside the classic atob decode
-// in 512-byte slices and the bare native decoder. Prints figures; a script, not a test.
+// in 512-byte slices and the bare native decoder. Then the device step, which never decodes: it
+// hands the body to the native writer, stripped and checked, here with the WebView's codec and
+// with its table fallback, beside the pattern check it replaced. Prints figures and goals; a
+// script, not a test.
 //   npm run bench:pdf [-- --runs 9]
 import { createHash, randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { build } from 'esbuild';
 import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { pageBundle } from '../e2e/support/page-bundle';
 import { median } from './support';
 
 const SIZE = 5 * 1024 * 1024;
@@ -37,26 +40,13 @@ async function pdfOf(size: number): Promise<Uint8Array> {
   return bytes;
 }
 
-/** The app's module as the page runs it: minified, into `window.AppBase64`. */
-async function appBundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve('src/app/services/files/base64.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'AppBase64',
-    minify: true,
-    target: 'es2022',
-    write: false,
-  });
-  return result.outputFiles[0].text;
-}
-
 const pdf = await pdfOf(SIZE);
 const body = Buffer.from(pdf).toString('base64');
 const text = HEADER + body.replace(/(.{76})/g, '$1\n');
 const expected = createHash('sha256').update(pdf).digest('hex');
 
-const PAGE = `<!doctype html><html><body><script>${await appBundle()}</script><script>
+const bundle = await pageBundle(resolve('src/app/platform/base64.ts'), 'AppBase64');
+const PAGE = `<!doctype html><html><body><script>${bundle}</script><script>
   const fromBase64 = Uint8Array.fromBase64;
   /** The classic decode: header and blanks off, atob, then 512-byte slices joined. */
   function classic(text) {
@@ -76,20 +66,32 @@ const PAGE = `<!doctype html><html><body><script>${await appBundle()}</script><s
     }
     return bytes;
   }
-  window.__decoders = {
+  /** The device step as it was: header and blanks off with patterns, then a pattern check. */
+  function patternCheck(text) {
+    const comma = text.indexOf(',');
+    const body = text.slice(comma > 0 ? comma + 1 : 0).replace(/\\s+/g, '');
+    if (body.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(body)) throw new Error('not Base64');
+    return body;
+  }
+  // Each step gets the text and the stripped text; a decoder answers bytes, a device step the body.
+  window.__steps = {
     'app, native': (text) => AppBase64.decodeBase64(text, fromBase64),
     'app, table fallback': (text) => AppBase64.decodeBase64(text, undefined),
     'classic atob, 512-byte slices': classic,
     ...(fromBase64 ? { 'Uint8Array.fromBase64': (_, stripped) => fromBase64(stripped) } : {}),
+    ...(fromBase64 ? { 'device step, app, native': (text) => AppBase64.base64Body(text, true) } : {}),
+    'device step, app, table': (text) => AppBase64.base64Body(text, false),
+    'device step, pattern check': patternCheck,
   };
-  window.__run = async (name) => {
+  window.__run = async (name, expected) => {
     const [text, stripped] = window.__texts;
     const start = performance.now();
-    const bytes = window.__decoders[name](text, stripped);
+    const result = window.__steps[name](text, stripped);
     const time = performance.now() - start;
-    const digest = await crypto.subtle.digest('SHA-256', bytes);
+    if (typeof result === 'string') return { time, right: result === stripped };
+    const digest = await crypto.subtle.digest('SHA-256', result);
     const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    return { time, hex, length: bytes.length };
+    return { time, right: hex === expected && result.length === ${SIZE} };
   };
 </script></body></html>`;
 
@@ -106,28 +108,28 @@ try {
   await page.goto(`${ORIGIN}/`);
   const names = await page.evaluate(async () => {
     const text = await (await fetch('/pdf.txt')).text();
-    const w = window as unknown as { __texts: string[]; __decoders: Record<string, unknown> };
+    const w = window as unknown as { __texts: string[]; __steps: Record<string, unknown> };
     w.__texts = [text, text.slice(text.indexOf(',') + 1).replace(/\s+/g, '')];
-    return Object.keys(w.__decoders);
+    return Object.keys(w.__steps);
   });
   const cdp = await context.newCDPSession(page);
   const version = (await cdp.send('Browser.getVersion')).product;
   const times = new Map<string, number[]>(names.map((name) => [name, []]));
   const wrong = new Set<string>();
-  // One warm-up round, then rounds that take each decoder in turn, with the heap emptied between.
+  // One warm-up round, then rounds that take each step in turn, with the heap emptied between.
   for (let round = 0; round <= runs; round++) {
     for (const name of names) {
       await cdp.send('HeapProfiler.collectGarbage');
       const result = await page.evaluate(
-        (name) =>
+        ([name, expected]) =>
           (
             window as unknown as {
-              __run: (n: string) => Promise<{ time: number; hex: string; length: number }>;
+              __run: (n: string, e: string) => Promise<{ time: number; right: boolean }>;
             }
-          ).__run(name),
-        name,
+          ).__run(name, expected),
+        [name, expected],
       );
-      if (result.hex !== expected || result.length !== SIZE) wrong.add(name);
+      if (!result.right) wrong.add(name);
       if (round > 0) times.get(name)?.push(result.time);
     }
   }
@@ -143,20 +145,40 @@ try {
     figures.set(name, time);
     console.log(
       `  ${name.padEnd(30)} ${time.toFixed(1).padStart(7)} ms  ${(mib / (time / 1000)).toFixed(0).padStart(5)} MiB/s` +
-        `  ${wrong.has(name) ? 'WRONG BYTES' : 'bytes identical'}`,
+        `  ${wrong.has(name) ? 'WRONG RESULT' : name.startsWith('device') ? 'body identical' : 'bytes identical'}`,
     );
   }
+  const figure = (name: string) => figures.get(name) ?? NaN;
+  const goal = (met: boolean) => (met ? 'goal met' : 'goal missed');
   const native = figures.get('Uint8Array.fromBase64');
-  const appNative = figures.get('app, native') ?? NaN;
-  const appTable = figures.get('app, table fallback') ?? NaN;
-  const classic = figures.get('classic atob, 512-byte slices') ?? NaN;
+  const appTable = figure('app, table fallback');
+  const classic = figure('classic atob, 512-byte slices');
+  const device = figure('device step, app, native');
+  const deviceTable = figure('device step, app, table');
+  const patternCheck = figure('device step, pattern check');
+  console.log('');
+  if (native === undefined) {
+    console.log(
+      '  This Chromium has no Uint8Array.fromBase64: the app always takes the table fallback.',
+    );
+  } else {
+    const speed = native / figure('app, native');
+    console.log(
+      `  app with native: ${speed.toFixed(2)}x the speed of the bare native decoder (goal 0.8x): ${goal(speed >= 0.8)}`,
+    );
+  }
+  const tableSpeed = classic / appTable;
   console.log(
-    native === undefined
-      ? '\n  This Chromium has no Uint8Array.fromBase64: the app always takes the table fallback.'
-      : `\n  app with native: ${(native / appNative).toFixed(2)}x the speed of the bare native decoder (goal 0.8x)`,
+    `  app table fallback: ${tableSpeed.toFixed(2)}x the speed of the classic decode (goal 2x): ${goal(tableSpeed >= 2)}`,
   );
+  if (native !== undefined) {
+    const share = device / native;
+    console.log(
+      `  device step: ${share.toFixed(2)}x the time of the bare native decode (goal at most 1x): ${goal(share <= 1)}`,
+    );
+  }
   console.log(
-    `  app table fallback: ${(classic / appTable).toFixed(2)}x the speed of the classic decode (goal 2x)`,
+    `  device step without the WebView's codec: ${(patternCheck / deviceTable).toFixed(2)}x the speed of the pattern check it replaced`,
   );
   if (wrong.size) process.exitCode = 1;
 } finally {

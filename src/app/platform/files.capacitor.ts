@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { decodeBase64 } from '../services/files/base64';
+import { decodeBase64 } from './base64';
 import { type FileFolder, FileStore, FileViewer } from './files.port';
 import { openTab } from './open-blocked';
 

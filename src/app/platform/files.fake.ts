@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { decodeBase64 } from '../services/files/base64';
+import { decodeBase64 } from './base64';
 import { type FileFolder, FileStore, FileViewer } from './files.port';
 
 @Injectable()

@@ -3,7 +3,7 @@ import { Device } from '../../platform/device.port';
 import { type FileFolder, FileStore, FileViewer } from '../../platform/files.port';
 import { NativeHttp } from '../../platform/http.port';
 import { OpenBlocked } from '../../platform/open-blocked';
-import { base64Body, decodeBase64 } from './base64';
+import { base64Body, decodeBase64 } from '../../platform/base64';
 
 /** A PDF that could not be decoded, downloaded or written. */
 export class PdfNotSaved extends Error {

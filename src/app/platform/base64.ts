@@ -7,24 +7,75 @@ export class InvalidBase64 extends Error {
   }
 }
 
-// With the length a multiple of four, this is standard Base64 with its padding. A pattern that
-// repeats a group of four instead overflows the regex stack on texts of a few megabytes.
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** Where the Base64 starts: after a data-address header ("data:...;base64,"), if there is one. */
 function bodyStart(text: string): number {
   const comma = text.indexOf(',');
   return comma > 0 ? comma + 1 : 0;
 }
 
+/** A byte array with the WebView's own Base64 codec, where it has one. */
+type CodecArray = Uint8Array & {
+  setFromBase64(text: string): { read: number; written: number };
+  toBase64(): string;
+};
+
+const hasNativeCodec =
+  'setFromBase64' in Uint8Array.prototype && 'toBase64' in Uint8Array.prototype;
+
 /**
  * The Base64 body of a PDF text: a data-address header ("data:...;base64,")
  * and every blank removed, checked to be standard Base64 with its padding.
+ * Without a second argument it uses the WebView's codec where there is one;
+ * `false` means the table, so tests reach it on every platform.
  */
-export function base64Body(text: string): string {
-  const body = text.slice(bodyStart(text)).replace(/\s+/g, '');
-  if (body.length % 4 !== 0 || !BASE64.test(body)) throw new InvalidBase64();
-  return body;
+export function base64Body(text: string, native = hasNativeCodec): string {
+  const start = bodyStart(text);
+  return (native ? bodyNatively(text, start) : undefined) ?? bodyByTable(text, start);
+}
+
+/**
+ * The WebView's decoder checks the text and skips ASCII blanks in one pass, several times
+ * faster than a loop of ours; its bytes, encoded again, are the body. Decoding slice by slice
+ * would hold as much, in the re-encoded slices, and cost more. It takes a last group without
+ * its padding, though, which the byte count gives away. A text it refuses is left to the table,
+ * which strips the blanks beyond ASCII and the vertical tab and refuses the rest.
+ */
+function bodyNatively(text: string, start: number): string | undefined {
+  const length = text.length - start;
+  const bytes = new Uint8Array(Math.ceil(length / 4) * 3) as CodecArray;
+  let written: number;
+  try {
+    written = bytes.setFromBase64(text.slice(start)).written;
+  } catch {
+    return undefined;
+  }
+  if (written % 3 !== 0 && lastNonBlank(text) !== '=') throw new InvalidBase64();
+  // A text without blanks is its own body: no copy of it is made.
+  if (length === Math.ceil(written / 3) * 4) return text.slice(start);
+  return (bytes.subarray(0, written) as CodecArray).toBase64();
+}
+
+const ASCII = new TextDecoder();
+
+/**
+ * One pass over the character codes that copies all but the blanks into bytes, which the
+ * browser turns into the body at once; it accepts exactly what the table decoder accepts.
+ */
+function bodyByTable(text: string, start: number): string {
+  const body = new Uint8Array(text.length - start);
+  let length = 0;
+  let padding = 0;
+  for (let i = start; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    const code = codeOf(char);
+    if (code === BLANK) continue;
+    if (code === STRAY || (code < 64 && padding > 0)) throw new InvalidBase64();
+    if (code === PAD) padding++;
+    body[length++] = char;
+  }
+  // With at most two of them, the padding can only complete a last group of two or three.
+  if (length % 4 !== 0 || padding > 2) throw new InvalidBase64();
+  return ASCII.decode(body.subarray(0, length));
 }
 
 type NativeDecoder = (text: string) => Uint8Array;
@@ -62,7 +113,7 @@ function decodeNatively(text: string, native: NativeDecoder): Uint8Array {
 
 function lastNonBlank(text: string): string | undefined {
   let i = text.length - 1;
-  while (i >= 0 && /\s/.test(text[i])) i--;
+  while (i >= 0 && codeOf(text.charCodeAt(i)) === BLANK) i--;
   return text[i];
 }
 
@@ -79,11 +130,25 @@ for (const [index, char] of [
 for (const char of ' \t\n\v\f\r') CODES[char.charCodeAt(0)] = BLANK;
 CODES['='.charCodeAt(0)] = PAD;
 
-const isBlank = (code: number) => /\s/.test(String.fromCharCode(code));
+/** What a character is; beyond ASCII, only JavaScript's blanks (what `\s` matches) are allowed. */
+function codeOf(char: number): number {
+  if (char < 128) return CODES[char];
+  return char === 0xa0 ||
+    char === 0x1680 ||
+    (char >= 0x2000 && char <= 0x200a) ||
+    char === 0x2028 ||
+    char === 0x2029 ||
+    char === 0x202f ||
+    char === 0x205f ||
+    char === 0x3000 ||
+    char === 0xfeff
+    ? BLANK
+    : STRAY;
+}
 
 /**
  * One pass that skips blanks, checks and decodes, four characters into three bytes, with no
- * intermediate strings; it accepts exactly what `base64Body` accepts. It reads the text from
+ * intermediate strings; it accepts exactly what `bodyByTable` accepts. It reads the text from
  * `start` rather than a slice of it: a sliced string costs an indirection on every character.
  */
 function decodeByTable(text: string, start: number): Uint8Array {
@@ -110,8 +175,7 @@ function decodeByTable(text: string, start: number): Uint8Array {
       }
     }
     // Otherwise one character at a time: blanks, the padding, strays, groups split by a blank.
-    const char = text.charCodeAt(i++);
-    const code = char < 128 ? CODES[char] : isBlank(char) ? BLANK : STRAY;
+    const code = codeOf(text.charCodeAt(i++));
     if (code < 64 && padding === 0) {
       group = (group << 6) | code;
       if (++count === 4) {
