@@ -75,8 +75,11 @@ test('gives the body of a text of many slices, wherever its last slice ends', as
     const body = randomBytes(size).toString('base64');
     return [`data:application/pdf;base64,${body.replace(/(.{76})/g, '$1\r\n')}\r\n`, body];
   });
+  const flat = cases[1][1];
+  cases.push([flat, flat]);
   const wrapped = cases[2][0];
   const refusals = [
+    ['without blanks, with a stray late in the text', `${flat.slice(0, -100)}*${flat.slice(-99)}`],
     ['without its padding', wrapped.replace(/=+\r\n$/, '')],
     ['with a stray late in the text', `${wrapped.slice(0, -100)}*${wrapped.slice(-99)}`],
   ];

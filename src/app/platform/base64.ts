@@ -33,26 +33,51 @@ export function base64Body(text: string, native = hasNativeCodec): string {
   return (native ? bodyNatively(text, start) : undefined) ?? bodyByTable(text, start);
 }
 
+/** Where the WebView's decoder writes while it checks a text without blanks. */
+const SCRATCH_BYTES = 3 << 14;
+
 /**
- * The WebView's decoder checks the text and skips ASCII blanks in one pass, several times
- * faster than a loop of ours; its bytes, encoded again, are the body. Decoding slice by slice
- * would hold as much, in the re-encoded slices, and cost more. It takes a last group without
- * its padding, though, which the byte count gives away. A text it refuses is left to the table,
- * which strips the blanks beyond ASCII and the vertical tab and refuses the rest.
+ * The WebView's decoder checks the text and skips ASCII blanks, several times faster than a
+ * loop of ours. A text without blanks, as the platform sends it, is its own body: the decoder
+ * checks it slice by slice into one small buffer that stays in the cache, at a fraction of the
+ * time of a whole decode. Once a slice holds blanks, the whole text is decoded and its bytes,
+ * encoded again, are the body. The decoder takes a last group without its padding, which the
+ * byte count gives away. A text it refuses is left to the table, which strips the blanks beyond
+ * ASCII and the vertical tab and refuses the rest.
  */
 function bodyNatively(text: string, start: number): string | undefined {
-  const length = text.length - start;
-  const bytes = new Uint8Array(Math.ceil(length / 4) * 3) as CodecArray;
-  let written: number;
   try {
-    written = bytes.setFromBase64(text.slice(start)).written;
-  } catch {
+    const body = text.slice(start);
+    return withoutBlanks(body) ? body : strippedNatively(body);
+  } catch (error) {
+    if (error instanceof InvalidBase64) throw error;
     return undefined;
   }
-  if (written % 3 !== 0 && lastNonBlank(text) !== '=') throw new InvalidBase64();
-  // A text without blanks is its own body: no copy of it is made.
-  if (length === Math.ceil(written / 3) * 4) return text.slice(start);
+}
+
+/** Whether the decoder takes the text with no blank in it; throws where it refuses it. */
+function withoutBlanks(body: string): boolean {
+  const scratch = new Uint8Array(SCRATCH_BYTES) as CodecArray;
+  let written = 0;
+  for (let at = 0; at < body.length;) {
+    const step = scratch.setFromBase64(body.slice(at));
+    if (step.read !== Math.ceil(step.written / 3) * 4) return false;
+    written += step.written;
+    at += step.read;
+  }
+  checkPadding(written, body);
+  return true;
+}
+
+function strippedNatively(body: string): string {
+  const bytes = new Uint8Array(Math.ceil(body.length / 4) * 3) as CodecArray;
+  const { written } = bytes.setFromBase64(body);
+  checkPadding(written, body);
   return (bytes.subarray(0, written) as CodecArray).toBase64();
+}
+
+function checkPadding(written: number, body: string): void {
+  if (written % 3 !== 0 && lastNonBlank(body) !== '=') throw new InvalidBase64();
 }
 
 const ASCII = new TextDecoder();
