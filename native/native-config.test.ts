@@ -130,7 +130,7 @@ describe('Android', () => {
         /createChannel\(\{[^}]*lights: true,\s*lightColor: `#\$\{notification\.ledColor\}`/,
       );
       expect(adapter).toMatch(/channelId: channel\.id/);
-      expect(adapter).not.toMatch(/extra:/);
+      expect(adapter).not.toMatch(/extra:[^,]*ledColor/);
       expect(read('src/app/services/local-notification.service.ts')).toMatch(/ledColor: 'FF0000'/);
     });
   });

@@ -17,10 +17,15 @@ describe('ReminderTaps', () => {
       25,
       [['/tabs/tax-calendar'], { queryParams: { bill: 'A-1&2' } }],
     ],
-    ['a reminder of another entity', REMINDER, 26, undefined],
-    ['a reminder before any entity is chosen', REMINDER, null, undefined],
-    ['another notification', REGISTRATION, 25, undefined],
-  ] as const)('a tap on %s navigates to %j', async (_, notice, entity, navigation) => {
+    ['a reminder of another entity leaves the app where it is', REMINDER, 26, undefined],
+    [
+      'a reminder before any entity is chosen leaves the app where it is',
+      REMINDER,
+      null,
+      undefined,
+    ],
+    ['another notification leaves the app where it is', REGISTRATION, 25, undefined],
+  ] as const)('a tap on %s', async (_, notice, entity, navigation) => {
     const navigateRoot = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [providePlatformFakes(), { provide: NavController, useValue: { navigateRoot } }],
