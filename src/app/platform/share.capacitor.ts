@@ -1,18 +1,26 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { webFileAddress } from './files.capacitor';
 import { FileSharer } from './share.port';
+
+/** The plugin; replaced in tests of the device path. */
+export const SHARE = new InjectionToken<Pick<SharePlugin, 'share'>>('Share', {
+  providedIn: 'root',
+  factory: () => Share,
+});
 
 /** What both platforms' plugins reject with when the sheet is closed unused. */
 const CANCELLED = 'Share canceled';
 
 @Injectable()
 export class CapacitorFileSharer extends FileSharer {
+  private readonly plugin = inject(SHARE);
+
   async share(path: string, title: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) return download(path);
     try {
-      await Share.share({ title, files: [path], dialogTitle: title });
+      await this.plugin.share({ title, files: [path], dialogTitle: title });
     } catch (error) {
       if (error instanceof Error && error.message === CANCELLED) return;
       throw error;

@@ -1,3 +1,4 @@
+import { calendarDay } from '../../components/bill-detail/bill-lines';
 import type { Invoice } from './invoice';
 
 /** What reminders, the due-soon banner and the calendar export need of a bill. */
@@ -13,3 +14,7 @@ export type BillRef = Pick<DueBill, 'consEntity' | 'number'>;
 
 /** The bill's number as text, the same whether the backend sent it as text or as a number. */
 export const billKey = (bill: BillRef): string => String(bill.number);
+
+/** Whether the bill's due day names a day of the calendar. */
+export const hasDueDay = (bill: DueBill): bill is DueBill & { dueDay: string } =>
+  bill.dueDay !== null && calendarDay(bill.dueDay) !== null;

@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { calendarDay } from '../../components/bill-detail/bill-lines';
 import { Notifications } from '../../platform/notifications.port';
 import { LocalNotificationService } from '../local-notification.service';
-import { type BillRef, billKey, type DueBill } from '../models/due-bill';
+import { type BillRef, billKey, type DueBill, hasDueDay } from '../models/due-bill';
 import { SessionStore } from '../session-store';
 import { fromStored, type ReminderChoices, toStored } from './reminder-choices';
 import { remindedBill, reminderId, type ReminderKind } from './reminder-identity';
@@ -29,8 +28,6 @@ const KINDS: readonly ReminderKind[] = ['three-days-before', 'due-day'];
  * are scheduled by the reconciliations that follow as these pass.
  */
 const SCHEDULED_PER_ENTITY = 32;
-
-const hasDueDay = (bill: DueBill) => bill.dueDay !== null && calendarDay(bill.dueDay) !== null;
 
 /**
  * The person's due-date reminders: which bills have one (kept in storage, per
