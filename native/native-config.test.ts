@@ -127,10 +127,10 @@ describe('Android', () => {
     it('puts the red light on the channel it schedules on, where Android reads it', () => {
       const adapter = read('src/app/platform/notifications.capacitor.ts');
       expect(adapter).toMatch(
-        /createChannel\(\{[^}]*lights: true,\s*lightColor: `#\$\{notification\.ledColor\}`/,
+        /createChannel\(\{[^}]*lights: true,\s*lightColor: `#\$\{notifications\[0\]\.ledColor\}`/,
       );
       expect(adapter).toMatch(/channelId: channel\.id/);
-      expect(adapter).not.toMatch(/extra:/);
+      expect(adapter).not.toMatch(/extra:[^,]*ledColor/);
       expect(read('src/app/services/local-notification.service.ts')).toMatch(/ledColor: 'FF0000'/);
     });
   });
@@ -226,6 +226,28 @@ describe('privacy screen', () => {
 });
 
 describe('Capacitor', () => {
+  it('links every plugin the app depends on into both native projects, on the Capacitor 7 line', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) =>
+        existsSync(join(root, 'node_modules', name, 'android')) &&
+        !['@capacitor/android', '@capacitor/core'].includes(name),
+    );
+    expect(plugins).toContain('@capacitor/share');
+    for (const name of plugins) {
+      expect(read('android/capacitor.settings.gradle'), name).toContain(
+        `new File('../node_modules/${name}/android')`,
+      );
+      expect(read('ios/App/Podfile'), name).toContain(`:path => '../../node_modules/${name}'`);
+      const installed = JSON.parse(read(`node_modules/${name}/package.json`)) as Record<
+        'peerDependencies' | 'dependencies',
+        Record<string, string> | undefined
+      >;
+      const core = (installed.peerDependencies ?? installed.dependencies)?.['@capacitor/core'];
+      expect(core, name).toMatch(/^(>=|\^)7\./);
+    }
+  });
+
   it('neither points the shells at a server nor allows mixed content', () => {
     const config = read('capacitor.config.ts');
     expect(config).not.toMatch(/\bserver\s*:/);

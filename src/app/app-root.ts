@@ -6,6 +6,7 @@ import { Device } from './platform/device.port';
 import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
+import { ReminderTaps } from './services/reminders/reminder-taps';
 import { SETTINGS } from './settings';
 import { Feedback } from './ui/feedback';
 
@@ -43,6 +44,8 @@ export class AppRoot {
   readonly showSplash = signal(true);
 
   constructor() {
+    // For the app's whole life: a reminder can be tapped on any screen.
+    inject(ReminderTaps).listen();
     void this.initializeApp();
   }
 

@@ -9,6 +9,15 @@ import { openTab } from './open-blocked';
 /** Files written in the web build live as object addresses for this page's lifetime. */
 const webFiles = new Map<string, string>();
 
+/** The object address of a file the web build wrote, by the path `write` answered. */
+export function webFileAddress(path: string): string | undefined {
+  return webFiles.get(path);
+}
+
+/** A browser opens or saves a file by its type; every other file the app writes is a PDF. */
+const webType = (name: string) =>
+  name.endsWith('.ics') ? 'text/calendar;charset=utf-8' : 'application/pdf';
+
 @Injectable()
 export class CapacitorFileStore extends FileStore {
   async write(folder: FileFolder, name: string, bytes: Uint8Array): Promise<string> {
@@ -26,10 +35,7 @@ function webWrite(folder: FileFolder, name: string, bytes: Uint8Array): string {
   const path = `${folder}/${name}`;
   const previous = webFiles.get(path);
   if (previous) URL.revokeObjectURL(previous);
-  webFiles.set(
-    path,
-    URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' })),
-  );
+  webFiles.set(path, URL.createObjectURL(new Blob([bytes as BlobPart], { type: webType(name) })));
   return path;
 }
 

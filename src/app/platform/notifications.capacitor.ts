@@ -1,12 +1,26 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { Unsubscribe } from './network.port';
 import { ANDROID_NOTIFICATION } from './notifications.android';
-import { type LocalNotification, Notifications } from './notifications.port';
+import { BrowserNotifications } from './notifications.browser';
+import {
+  type LocalNotification,
+  type NotificationExtra,
+  Notifications,
+  type PendingNotification,
+  textExtra,
+} from './notifications.port';
 
 type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'createChannel' | 'schedule'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'createChannel'
+  | 'schedule'
+  | 'cancel'
+  | 'getPending'
+  | 'addListener'
 >;
 
 /** The plugin; replaced in tests of the device path. */
@@ -18,9 +32,11 @@ export const LOCAL_NOTIFICATIONS = new InjectionToken<NotificationsPlugin>('Loca
 @Injectable()
 export class CapacitorNotifications extends Notifications {
   private readonly plugin = inject(LOCAL_NOTIFICATIONS);
+  private readonly browser = new BrowserNotifications();
 
-  async schedule(notification: LocalNotification): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return this.scheduleInBrowser(notification);
+  async schedule(notifications: readonly LocalNotification[]): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return this.browser.schedule(notifications);
+    if (notifications.length === 0) return true;
     // Android 13 and later ask the user once; earlier versions answer granted.
     let { display } = await this.plugin.checkPermissions();
     if (display === 'prompt' || display === 'prompt-with-rationale') {
@@ -33,41 +49,43 @@ export class CapacitorNotifications extends Notifications {
       await this.plugin.createChannel({
         ...channel,
         lights: true,
-        lightColor: `#${notification.ledColor}`,
+        lightColor: `#${notifications[0].ledColor}`,
       });
     }
     await this.plugin.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          schedule: { at: new Date(Date.now() + notification.delayMs), allowWhileIdle: true },
-          channelId: channel.id,
-          largeIcon,
-          smallIcon,
-          iconColor: `#${notification.iconColor}`,
-        },
-      ],
+      notifications: notifications.map((notification) => ({
+        id: notification.id,
+        title: notification.title,
+        body: notification.body,
+        schedule: { at: notification.at, allowWhileIdle: true },
+        channelId: channel.id,
+        largeIcon,
+        smallIcon,
+        iconColor: `#${notification.iconColor}`,
+        extra: notification.extra,
+      })),
     });
     return true;
   }
 
-  private async scheduleInBrowser(notification: LocalNotification): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    const permission =
-      Notification.permission === 'default'
-        ? await Notification.requestPermission()
-        : Notification.permission;
-    if (permission !== 'granted') return false;
-    setTimeout(
-      () =>
-        new Notification(notification.title, {
-          body: notification.body,
-          icon: notification.icon,
-        }),
-      notification.delayMs,
-    );
-    return true;
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return this.browser.cancel(ids);
+    if (ids.length === 0) return;
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    if (!Capacitor.isNativePlatform()) return this.browser.pending();
+    const { notifications } = await this.plugin.getPending();
+    return notifications.map(({ id, extra }) => ({ id, extra: textExtra(extra) }));
+  }
+
+  onTap(listener: (extra: NotificationExtra) => void): Unsubscribe {
+    if (!Capacitor.isNativePlatform()) return this.browser.onTap(listener);
+    // The plugin keeps a tap that started the app until a listener comes.
+    const handle = this.plugin.addListener('localNotificationActionPerformed', (action) => {
+      if (action.actionId === 'tap') listener(textExtra(action.notification.extra));
+    });
+    return () => void handle.then((h) => h.remove());
   }
 }

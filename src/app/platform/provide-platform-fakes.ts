@@ -13,6 +13,8 @@ import { FakeNotifications } from './notifications.fake';
 import { Notifications } from './notifications.port';
 import { FakeScreenPrivacy } from './screen-privacy.fake';
 import { ScreenPrivacy } from './screen-privacy.port';
+import { FakeFileSharer } from './share.fake';
+import { FileSharer } from './share.port';
 import { MemoryKeyValueStore } from './storage.fake';
 import { KeyValueStore } from './storage.port';
 
@@ -31,6 +33,7 @@ export function providePlatformFakes(): EnvironmentProviders {
     [SystemBrowser, FakeSystemBrowser],
     [Notifications, FakeNotifications],
     [ScreenPrivacy, FakeScreenPrivacy],
+    [FileSharer, FakeFileSharer],
   ];
   return makeEnvironmentProviders(
     pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]),

@@ -13,6 +13,8 @@ import { CapacitorNotifications } from './notifications.capacitor';
 import { Notifications } from './notifications.port';
 import { CapacitorScreenPrivacy } from './screen-privacy.capacitor';
 import { ScreenPrivacy } from './screen-privacy.port';
+import { CapacitorFileSharer } from './share.capacitor';
+import { FileSharer } from './share.port';
 import { CapacitorKeyValueStore } from './storage.capacitor';
 import { KeyValueStore } from './storage.port';
 
@@ -28,5 +30,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: Notifications, useClass: CapacitorNotifications },
     { provide: ScreenPrivacy, useClass: CapacitorScreenPrivacy },
+    { provide: FileSharer, useClass: CapacitorFileSharer },
   ]);
 }

@@ -7,6 +7,7 @@ import { BackendHttp } from './backend-http';
 import { HttpOptionsHelper } from './http-options.helper';
 import type { LoginCredentials } from './models/login';
 import type { PasswordChangeRequest } from './models/password';
+import { RemindersService } from './reminders/reminders.service';
 import { SessionStore } from './session-store';
 
 /** Login, password recovery and change, logout. Async, so a refused address is a failure too. */
@@ -17,6 +18,7 @@ export class LoginService {
   private readonly options = inject(HttpOptionsHelper);
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
+  private readonly reminders = inject(RemindersService);
 
   async login(credentials: LoginCredentials): Promise<ApiResponse> {
     const body = {
@@ -61,6 +63,7 @@ export class LoginService {
 
   /** Storage runs in issue order, so the login screen already reads it empty. */
   logout(): void {
+    this.reminders.cancelAll().catch(logFailure);
     this.store.clear().catch(logFailure);
     void this.nav.navigateBack('/login');
   }

@@ -7,8 +7,11 @@ function plain(value: string | number): string {
   return typeof value === 'number' ? PLAIN.format(value) : value;
 }
 
+/** What the payment site needs of a bill. */
+export type PayableBill = Pick<Invoice, 'consEntity' | 'number' | 'amount'>;
+
 /** The payment site's reference: entity, "F", number, "V", amount (12F345V900). */
-export function paymentReference(bill: Invoice): string {
+export function paymentReference(bill: PayableBill): string {
   return `${plain(bill.consEntity)}F${plain(bill.number)}V${plain(bill.amount)}`;
 }
 
@@ -17,7 +20,7 @@ export function paymentReference(bill: Invoice): string {
  * address. The reference travels as one query value, so a number holding
  * "&", "#" or "/" can neither add a parameter nor cut the address short.
  */
-export function paymentAddress(siteBase: string, bill: Invoice): string | null {
+export function paymentAddress(siteBase: string, bill: PayableBill): string | null {
   let url: URL;
   try {
     // An empty base, or a path, is the site that serves the app.

@@ -3,11 +3,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeHttp } from '../platform/http.fake';
 import { providePlatformFakes } from '../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../platform/storage.fake';
+import { FakeNotifications } from '../platform/notifications.fake';
 import { DEFAULT_SETTINGS, SETTINGS } from '../settings';
 import { Feedback } from '../ui/feedback';
 import { FakeFeedback } from '../ui/feedback.fake';
 import { LongOperation } from '../ui/long-operation';
 import { EntityService } from './entity.service';
+import { RemindersService } from './reminders/reminders.service';
 import { SESSION_EXPIRED, SessionExpiry } from './session-expiry';
 import type { SessionContext } from './session-store';
 import { UserService } from './user.service';
@@ -54,7 +56,13 @@ describe('SessionExpiry', () => {
     storage.values.set('tvo_entity', 25);
   });
 
-  it('a 401 to requests with the stored token ends the session once: storage, login screen, toast', async () => {
+  it('a 401 to requests with the stored token ends the session once: storage, reminders, login screen, toast', async () => {
+    const notifications = TestBed.inject(FakeNotifications);
+    await TestBed.inject(RemindersService).setReminder(
+      { consEntity: 25, number: 345, amount: 1, groupName: 'OTRO', dueDay: '2999-01-01' },
+      true,
+    );
+    expect(notifications.scheduled).toHaveLength(2);
     http.answer('GET', PROCESSES, '', 401);
     http.answer('GET', USER_NUMBER, '', 401);
 
@@ -66,6 +74,7 @@ describe('SessionExpiry', () => {
     // The callers still get the failure, for their own failure paths.
     expect(outcomes.map((o) => o.status === 'rejected' && o.reason.status)).toEqual([401, 401]);
     await vi.waitFor(() => expect(storage.values.size).toBe(0));
+    await vi.waitFor(() => expect(notifications.scheduled).toEqual([]));
     expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
     expect(feedback.events.filter((event) => event === 'close dialogs')).toHaveLength(1);
     expect(feedback.toasts).toEqual([

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Feedback, TOAST_MS } from '../ui/feedback';
 import { logFailure } from './answer';
 import { HttpOptionsHelper, USER_TOKEN_HEADER } from './http-options.helper';
+import { RemindersService } from './reminders/reminders.service';
 import { SessionStore } from './session-store';
 
 export const SESSION_EXPIRED = 'Su sesión expiró. Inicie sesión de nuevo.';
@@ -19,6 +20,7 @@ export class SessionExpiry {
   private readonly options = inject(HttpOptionsHelper);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly reminders = inject(RemindersService);
   private endingCount = 0;
   private lastEnded: string | undefined;
 
@@ -41,6 +43,7 @@ export class SessionExpiry {
 
     this.lastEnded = authorization;
     this.endingCount++;
+    this.reminders.cancelAll().catch(logFailure);
     this.store.clear().catch(logFailure);
     // A dialog open over the screen (a bill's detail) would cover the login screen.
     this.feedback.closeDialogs().catch(logFailure);

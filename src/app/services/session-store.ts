@@ -9,7 +9,9 @@ export type StorageKey =
   | 'tvo_entity'
   | 'tvo_entity_name'
   | 'tvo_session_entity'
-  | 'tvo_user_cons';
+  | 'tvo_user_cons'
+  /** Per entity, the bills with a reminder (RemindersService). */
+  | 'tvo_reminders';
 
 /** The values entity-scoped requests take, read fresh from storage before each operation. */
 export interface SessionContext {

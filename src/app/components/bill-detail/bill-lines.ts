@@ -10,6 +10,23 @@ export interface BillLine {
 
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** A day of the calendar; `month` runs from 1 to 12. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A bare "YYYY-MM-DD" as the day it names wherever the device is; null for a day that does not exist. */
+export function calendarDay(text: string): CalendarDay | null {
+  const match = CALENDAR_DAY.exec(text);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const exists = date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return exists ? { year, month, day } : null;
+}
+
 /**
  * "dd/MM/yyyy" in the device's time zone. A bare day ("2021-03-05") is that
  * day wherever the device is; a text that is no date is shown as received.

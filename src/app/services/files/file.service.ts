@@ -4,6 +4,7 @@ import { type FileFolder, FileStore, FileViewer } from '../../platform/files.por
 import { NativeHttp } from '../../platform/http.port';
 import { OpenBlocked } from '../../platform/open-blocked';
 import { base64Body, decodeBase64 } from '../../platform/base64';
+import { fileFolder } from './file-folder';
 
 /** A PDF that could not be decoded, downloaded or written. */
 export class PdfNotSaved extends Error {
@@ -80,7 +81,7 @@ export class FileService {
   }
 
   private folder(): FileFolder {
-    return this.device.name() === 'ios' ? 'data' : 'external';
+    return fileFolder(this.device.name());
   }
 
   private async open(path: string): Promise<void> {
