@@ -13,7 +13,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
-  type PeriodColumns,
   type PickerOption,
   subPeriodColumn,
 } from '../../../components/period-picker/period-columns';
@@ -23,13 +22,14 @@ import {
   isEstablishmentList,
   isPeriodNumber,
 } from '../../../services/models/establishment';
-import { SessionStore } from '../../../services/session-store';
+import type { SessionContext } from '../../../services/session-store';
 import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import { dueDateControl, periodControl } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
+import { SelectMode } from '../process-screen/select-mode';
 import { establishmentYears } from './ind-com-years';
 import { indComLiquidation } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
@@ -85,7 +85,6 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
 })
 export class IndComPage {
   private readonly service = inject(InducomService);
-  private readonly store = inject(SessionStore);
   private readonly modals = inject(ModalController);
 
   private readonly builtAt = new Date();
@@ -99,14 +98,14 @@ export class IndComPage {
 
   readonly establishmentDefaulter = signal<readonly Establishment[]>([]);
   readonly establishmentUpdate = signal<readonly Establishment[]>([]);
-  readonly toSelect = signal(false);
   /** The one establishment in arrears chosen for liquidation, by its number. */
   readonly selected = signal<number | null>(null);
   readonly optionsYear = signal<readonly PickerOption[]>([]);
-  protected readonly wheel = computed<PeriodColumns>(() => ({
-    year: this.optionsYear(),
-    month: MONTHS,
-  }));
+  protected readonly selectMode = new SelectMode(
+    this.formLiq.controls,
+    computed(() => ({ year: this.optionsYear(), month: MONTHS })),
+  );
+  readonly toSelect = this.selectMode.on;
 
   protected readonly hasEstablishments = computed(
     () => this.establishmentDefaulter().length > 0 || this.establishmentUpdate().length > 0,
@@ -131,7 +130,7 @@ export class IndComPage {
   private readonly liquidator = new ProcessLiquidation(this.toSelect);
   private readonly load: ProcessLoad<Loaded> = {
     message: 'Cargando establecimientos',
-    fetch: () => this.fetch(this.formLiq.controls.period.value),
+    fetch: (context) => this.fetch(context, this.formLiq.controls.period.value),
     isEmpty: (loaded) => loaded.defaulter.length === 0 && loaded.update.length === 0,
     show: (loaded) => this.show(loaded),
     // The rows shown may be those of the period before; the wheel's years stay usable.
@@ -211,8 +210,7 @@ export class IndComPage {
     return null;
   }
 
-  private async fetch(period: number): Promise<Loaded> {
-    const context = await this.store.context();
+  private async fetch(context: SessionContext, period: number): Promise<Loaded> {
     const [defaulter, update, surcharge] = await Promise.all([
       this.service.getEstablishmentDefaulter(context, period),
       this.service.getEstablishmentUpdate(context, period),

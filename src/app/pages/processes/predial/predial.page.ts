@@ -1,6 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -16,7 +15,7 @@ import {
   yearColumn,
 } from '../../../components/period-picker/period-columns';
 import { logFailure, parseAnswer } from '../../../services/answer';
-import { SessionStore } from '../../../services/session-store';
+import type { SessionContext } from '../../../services/session-store';
 import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
@@ -24,6 +23,7 @@ import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import { HIGHEST_YEAR, dueDateControl, periodControl } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
+import { SelectMode } from '../process-screen/select-mode';
 import { Selection } from '../selection';
 import { predialProcess } from './predial.liquidation';
 import { PredialService } from './predial.service';
@@ -68,7 +68,6 @@ interface Loaded {
 })
 export class PredialPage {
   private readonly service = inject(PredialService);
-  private readonly store = inject(SessionStore);
   private readonly modals = inject(ModalController);
 
   protected readonly rowHeight = ROW_HEIGHT;
@@ -83,13 +82,11 @@ export class PredialPage {
 
   readonly preds = signal<readonly PropertyTaxEntry[] | null>(null);
   readonly typePeriod = signal<number | null>(null);
-  readonly toSelect = signal(false);
   readonly selection = new Selection<PropertyTaxEntry>((entry) => entry.consPred);
   readonly allSelect = this.selection.allSelect;
   readonly columns = signal<PeriodColumns>({ year: [], month: [] });
-  protected readonly period = toSignal(this.formLiq.controls.period.valueChanges, {
-    initialValue: this.formLiq.controls.period.value,
-  });
+  protected readonly selectMode = new SelectMode(this.formLiq.controls, this.columns);
+  readonly toSelect = this.selectMode.on;
   protected readonly hasPreds = computed(() => (this.preds()?.length ?? 0) > 0);
 
   private readonly loads = new ProcessLoads();
@@ -97,7 +94,7 @@ export class PredialPage {
   /** The properties, the periods per year and the surcharge period, together. */
   private readonly load: ProcessLoad<Loaded> = {
     message: 'Cargando predios',
-    fetch: () => this.fetch(),
+    fetch: (context) => this.fetch(context),
     isEmpty: (loaded) => loaded.preds.length === 0,
     show: (loaded) => this.show(loaded),
     none: NO_PROPERTIES,
@@ -154,7 +151,7 @@ export class PredialPage {
 
   /** An entry can be liquidated for a period after the last one it paid. */
   protected readonly liquidable = (entry: PropertyTaxEntry): boolean =>
-    entry.perUltPag < this.period();
+    entry.perUltPag < this.selectMode.period();
 
   protected readonly trackPred = (_: number, entry: PropertyTaxEntry): number => entry.consPred;
 
@@ -171,8 +168,7 @@ export class PredialPage {
     this.formLiq.controls.periodRec.setValue(loaded.periodRec);
   }
 
-  private async fetch(): Promise<Loaded> {
-    const context = await this.store.context();
+  private async fetch(context: SessionContext): Promise<Loaded> {
     const [preds, typePeriod, periodRec] = await Promise.all([
       this.service.getPredios(context),
       this.service.getPeriod(context),

@@ -1,6 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { logFailure } from '../../../services/answer';
+import { type SessionContext, SessionStore } from '../../../services/session-store';
 import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
 import { PROCESS_HOME } from './process-home';
@@ -9,8 +10,8 @@ import { PROCESS_HOME } from './process-home';
 export interface ProcessLoad<T> {
   /** The indicator's text. */
   readonly message: string;
-  /** Reads and checks the answers; throws when one of them fails. */
-  fetch(): Promise<T>;
+  /** Sends the requests and checks the answers; throws when one of them fails. */
+  fetch(context: SessionContext): Promise<T>;
   /** Answers with nothing to list: the user is told `none` and taken home. */
   isEmpty(loaded: T): boolean;
   /** Draws the answers of the newest load. */
@@ -33,6 +34,7 @@ export class ProcessLoads {
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
+  private readonly store = inject(SessionStore);
   private newest = 0;
 
   constructor() {
@@ -43,7 +45,7 @@ export class ProcessLoads {
   async run<T>(load: ProcessLoad<T>): Promise<void> {
     const number = ++this.newest;
     const fetched = await this.longOperation.run(load.message, async () => {
-      const fetched = await readAnswers(load);
+      const fetched = await this.readAnswers(load);
       // Drawn while the indicator fades out, so a tap then finds the new rows; messages wait.
       if (number === this.newest) {
         if (typeof fetched === 'object') load.show(fetched.loaded);
@@ -59,17 +61,17 @@ export class ProcessLoads {
     }
   }
 
+  private async readAnswers<T>(load: ProcessLoad<T>): Promise<Fetched<T>> {
+    try {
+      const loaded = await load.fetch(await this.store.context());
+      return load.isEmpty(loaded) ? 'empty' : { loaded };
+    } catch (error) {
+      logFailure(error);
+      return 'failed';
+    }
+  }
+
   private tell(message: string, color: ToastColor): Promise<void> {
     return this.feedback.toast(message, color, TOAST_MS.screen);
-  }
-}
-
-async function readAnswers<T>(load: ProcessLoad<T>): Promise<Fetched<T>> {
-  try {
-    const loaded = await load.fetch();
-    return load.isEmpty(loaded) ? 'empty' : { loaded };
-  } catch (error) {
-    logFailure(error);
-    return 'failed';
   }
 }

@@ -1,42 +1,14 @@
-import { Component, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { subPeriodColumn, yearColumn } from '../../../components/period-picker/period-columns';
 import { ProcessScreenComponent } from './process-screen.component';
+import { SelectMode } from './select-mode';
 
 const WHEEL = { year: yearColumn(2024, 2026), month: subPeriodColumn(4) };
-
-@Component({
-  imports: [ProcessScreenComponent],
-  template: `
-    <app-process-screen
-      heading="Prueba"
-      [selectable]="selectable()"
-      [(selecting)]="selecting"
-      [period]="period"
-      [due]="due"
-      [wheel]="wheel"
-      [liquidateDisabled]="disabled()"
-      (liquidate)="liquidated.set(liquidated() + 1)"
-    >
-      <p class="rows">filas</p>
-    </app-process-screen>
-  `,
-})
-class ScreenUnderTest {
-  readonly selectable = signal(true);
-  readonly selecting = signal(false);
-  readonly disabled = signal(false);
-  readonly liquidated = signal(0);
-  readonly period = new FormControl(202601, { nonNullable: true });
-  readonly due = new FormControl(new Date(2026, 5, 16, 10, 30).toISOString(), {
-    nonNullable: true,
-  });
-  readonly wheel = WHEEL;
-}
+const DUE = new Date(2026, 5, 16, 10, 30);
 
 describe('ProcessScreenComponent', () => {
   let picked: unknown;
@@ -64,45 +36,49 @@ describe('ProcessScreenComponent', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(ScreenUnderTest);
+    const fields = {
+      period: new FormControl(202601, { nonNullable: true }),
+      date: new FormControl(DUE.toISOString(), { nonNullable: true }),
+    };
+    const mode = TestBed.runInInjectionContext(() => new SelectMode(fields, signal(WHEEL)));
+    const fixture = TestBed.createComponent(ProcessScreenComponent);
+    fixture.componentRef.setInput('heading', 'Prueba');
+    fixture.componentRef.setInput('selectable', true);
+    fixture.componentRef.setInput('mode', mode);
+    let liquidated = 0;
+    fixture.componentInstance.liquidate.subscribe(() => liquidated++);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const host = fixture.componentInstance;
     const one = (selector: string) =>
       element.querySelector<HTMLElement & { value?: unknown }>(selector);
-    const shown = async () => {
-      await fixture.whenStable();
-      return element;
-    };
-    return { fixture, host, element, one, shown };
+    const shown = () => fixture.whenStable();
+    return { fixture, fields, mode, one, shown, liquidated: () => liquidated };
   }
 
   /** A task later, what a tap started with the doubles (which answer at once) is done. */
   const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   it('toggles select mode from the title bar, which offers it only when there is something to select', async () => {
-    const { host, one, shown } = await render();
+    const { fixture, mode, one, shown } = await render();
     expect(one('ion-title')?.textContent).toBe('Prueba');
-    expect(one('.rows')?.textContent).toBe('filas');
     expect(one('ion-input.period')).toBeNull();
     expect(one('ion-button.liquidate')).toBeNull();
 
     one('ion-button.select-mode')?.click();
     await shown();
-    expect(host.selecting()).toBe(true);
+    expect(mode.on()).toBe(true);
     expect(one('ion-button.select-mode')?.textContent).toBe('Cancelar');
     expect(one('ion-button.select-mode')?.getAttribute('color')).toBe('danger');
     expect(one('ion-input.period')).not.toBeNull();
     expect(one('ion-button.liquidate')).not.toBeNull();
-    expect(one('.rows')).not.toBeNull();
 
-    host.selecting.set(false);
+    mode.on.set(false);
     await shown();
     expect(one('ion-button.select-mode')?.textContent).toBe('Liquidar');
     expect(one('ion-button.select-mode')?.getAttribute('color')).toBe('bluevalo');
     expect(one('ion-input.period')).toBeNull();
 
-    host.selectable.set(false);
+    fixture.componentRef.setInput('selectable', false);
     await shown();
     expect(one('ion-button.select-mode')).toBeNull();
   });
@@ -117,8 +93,8 @@ describe('ProcessScreenComponent', () => {
     ],
     ['a tap, then "Cancelar"', 202601, (field) => field.click(), { cancel: true }],
   ])('the period wheel, after %s, leaves the period at %i', async (_, period, open, answer) => {
-    const { host, one, shown } = await render();
-    host.selecting.set(true);
+    const { fields, mode, one, shown } = await render();
+    mode.on.set(true);
     await shown();
     picked = answer;
     open(one('ion-input.period') as HTMLElement);
@@ -126,35 +102,35 @@ describe('ProcessScreenComponent', () => {
     expect(wheels).toEqual([
       expect.objectContaining({ componentProps: { columns: WHEEL, period: 202601 } }),
     ]);
-    expect(host.period.value).toBe(period);
+    expect(fields.period.value).toBe(period);
+    expect(mode.period()).toBe(period);
   });
 
   it('shows the due day as DD/MM/YYYY, also when the screen sets it; a picked day keeps the clock time', async () => {
-    const { fixture, host, one, shown } = await render();
-    host.selecting.set(true);
+    const { fixture, fields, mode, one, shown } = await render();
+    mode.on.set(true);
     await shown();
     expect(one('ion-input.due-date')?.value).toBe('16/06/2026');
 
-    host.due.setValue(new Date(2026, 5, 15, 10, 30).toISOString());
+    fields.date.setValue(new Date(2026, 5, 15, 10, 30).toISOString());
     await shown();
     expect(one('ion-input.due-date')?.value).toBe('15/06/2026');
 
-    const screen = fixture.debugElement.query(By.directive(ProcessScreenComponent))
-      .componentInstance as unknown as { pickDate(event: CustomEvent): void };
+    const screen = fixture.componentInstance as unknown as { pickDate(event: CustomEvent): void };
     screen.pickDate(new CustomEvent('ionChange', { detail: { value: '2026-06-16' } }));
-    expect(host.due.value).toBe(new Date(2026, 5, 16, 10, 30).toISOString());
+    expect(fields.date.value).toBe(DUE.toISOString());
     screen.pickDate(new CustomEvent('ionChange', { detail: { value: null } }));
-    expect(host.due.value).toBe(new Date(2026, 5, 16, 10, 30).toISOString());
+    expect(fields.date.value).toBe(DUE.toISOString());
   });
 
   it('"Liquidar" at the bottom tells the screen and can be disabled; the arrow goes home', async () => {
-    const { host, one, shown } = await render();
-    host.selecting.set(true);
+    const { fixture, mode, one, shown, liquidated } = await render();
+    mode.on.set(true);
     await shown();
     one('ion-button.liquidate')?.click();
-    expect(host.liquidated()).toBe(1);
+    expect(liquidated()).toBe(1);
 
-    host.disabled.set(true);
+    fixture.componentRef.setInput('liquidateDisabled', true);
     await shown();
     expect(one('ion-button.liquidate')).toHaveProperty('disabled', true);
 

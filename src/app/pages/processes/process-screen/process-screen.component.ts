@@ -4,12 +4,10 @@ import {
   computed,
   inject,
   input,
-  model,
   output,
   signal,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,12 +20,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { startWith, switchMap } from 'rxjs';
-import type { PeriodColumns } from '../../../components/period-picker/period-columns';
 import { pickPeriod } from '../../../components/period-picker/period-picker.component';
 import { DateValidators } from '../../../validators/date.validators';
 import { dueDay, dueText, pickedDue } from './due-date';
 import { PROCESS_HOME } from './process-home';
+import type { SelectMode } from './select-mode';
 
 /**
  * What the three tax screens share around their lists: the title bar with the
@@ -64,11 +61,8 @@ export class ProcessScreenComponent {
   readonly heading = input.required<string>();
   /** Whether the lists hold anything to liquidate: the select-mode button shows only then. */
   readonly selectable = input(false);
-  readonly selecting = model(false);
-  /** The screen's period to liquidate and due date, for its whole life. */
-  readonly period = input.required<FormControl<number>>();
-  readonly due = input.required<FormControl<string>>();
-  readonly wheel = input.required<PeriodColumns>();
+  /** The screen's own, for its whole life. */
+  readonly mode = input.required<SelectMode>();
   readonly liquidateDisabled = input(false);
   /** The bottom "Liquidar". */
   readonly liquidate = output();
@@ -79,35 +73,28 @@ export class ProcessScreenComponent {
     DateValidators.addDays(new Date(), 1),
   );
   protected readonly dateOpen = signal(false);
-  private readonly dueValue = toSignal(
-    toObservable(this.due).pipe(switchMap((due) => due.valueChanges.pipe(startWith(due.value)))),
-    { initialValue: '' },
-  );
-  protected readonly dueText = computed(() =>
-    this.dueValue() === '' ? '' : dueText(this.dueValue()),
-  );
-  protected readonly pickedDay = computed(() =>
-    this.dueValue() === '' ? '' : dueDay(this.dueValue()),
-  );
+  protected readonly selecting = computed(() => this.mode().on());
+  protected readonly dueText = computed(() => dueText(this.mode().due()));
+  protected readonly pickedDay = computed(() => dueDay(this.mode().due()));
 
   protected back(): void {
     void this.nav.navigateBack(PROCESS_HOME);
   }
 
-  /** Leaving select mode keeps what is ticked. */
   protected clickSeleccionar(): void {
-    this.selecting.update((on) => !on);
+    this.mode().on.update((on) => !on);
   }
 
   protected async openPicker(): Promise<void> {
-    const control = this.period();
-    const period = await pickPeriod(this.modals, this.wheel(), control.value);
+    const { fields, wheel } = this.mode();
+    const control = fields.period;
+    const period = await pickPeriod(this.modals, wheel(), control.value);
     if (period !== null) control.setValue(period);
   }
 
   /** The picked day at the clock time the field holds: the time the form was built. */
   protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const control = this.due();
+    const control = this.mode().fields.date;
     const due = pickedDue(event.detail.value, new Date(control.value));
     if (due !== null) control.setValue(due);
   }

@@ -4,19 +4,18 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
 import { readableShade } from '../../../services/colour';
-import { SessionStore } from '../../../services/session-store';
 import { LongOperation } from '../../../ui/long-operation';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import { dueDateControl, periodControl } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
+import { SelectMode } from '../process-screen/select-mode';
 import { Selection } from '../selection';
 import { ValoService } from './valo.service';
 import {
@@ -74,13 +73,11 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
 })
 export class ValorizationPage {
   private readonly valo = inject(ValoService);
-  private readonly store = inject(SessionStore);
   private readonly modals = inject(ModalController);
 
   protected readonly rowPx = ROW_PX;
   readonly preds = signal<readonly ValorizationEntry[]>([]);
   readonly predsNov = signal<readonly ValorizationEntry[]>([]);
-  readonly toSelect = signal(false);
   readonly selection = new Selection<ValorizationEntry>((entry) => entry.consMvto);
 
   private readonly built = new Date();
@@ -88,11 +85,12 @@ export class ValorizationPage {
     period: periodControl(this.built, VALORIZATION_FIRST_YEAR),
     date: dueDateControl(this.built),
   });
-  protected readonly period = toSignal(this.formLiq.controls.period.valueChanges, {
-    initialValue: this.formLiq.controls.period.value,
-  });
   /** The wheel's columns are fixed. */
-  protected readonly wheel = valorizationWheel(this.built);
+  protected readonly selectMode = new SelectMode(
+    this.formLiq.controls,
+    signal(valorizationWheel(this.built)).asReadonly(),
+  );
+  readonly toSelect = this.selectMode.on;
 
   private readonly entryRows = computed<ListRow[]>(() =>
     this.preds().map((entry) => ({
@@ -128,8 +126,7 @@ export class ValorizationPage {
   private readonly liquidator = new ProcessLiquidation(this.toSelect);
   private readonly load: ProcessLoad<ValorizationEntry[]> = {
     message: 'Cargando predios',
-    fetch: async () =>
-      parseAnswer(await this.valo.getFactores(await this.store.context()), isValorizationList),
+    fetch: async (context) => parseAnswer(await this.valo.getFactores(context), isValorizationList),
     isEmpty: (list) => list.length === 0,
     show: (list) => {
       const { preds, predsNov } = lists(list);
@@ -151,7 +148,7 @@ export class ValorizationPage {
 
   /** A liquidable entry whose last installment is older than the period to liquidate. */
   canSelect(entry: ValorizationEntry): boolean {
-    return entry.ultimaCuotaP >= 0 && entry.ultimaCuotaP < this.period();
+    return entry.ultimaCuotaP >= 0 && entry.ultimaCuotaP < this.selectMode.period();
   }
 
   protected selectAll(): void {
