@@ -310,7 +310,7 @@ for (const consEntity of THEMED) {
       what: `property tax in select mode, with its warning toast (entity ${consEntity})`,
       reach: async ({ page }) => {
         await predialSelecting(page, consEntity);
-        await page.locator('app-predial .liquidate ion-button').click();
+        await page.locator('app-predial ion-button.liquidate').click();
         await dialog(page, page.locator('ion-toast'));
       },
     },

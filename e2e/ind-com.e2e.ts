@@ -294,10 +294,10 @@ test.describe('industry and commerce', () => {
     await openLoaded(page, request);
     const after = Date.now();
     await enterSelectMode(page);
-    const due = screen(page).locator('#ind-com-due-date');
+    const due = screen(page).locator('ion-input.due-date');
     const tomorrow = await due.locator('input').inputValue();
     await due.click();
-    const wheel = page.locator('ion-modal.due-date ion-datetime');
+    const wheel = page.locator('ion-modal.due-date-modal ion-datetime');
     await wheel.getByRole('button', { name: 'Aceptar' }).click();
     await expect(wheel).toHaveCount(0);
     await expect(due.locator('input')).toHaveValue(tomorrow);

@@ -74,7 +74,7 @@ test.describe('property tax', () => {
   }) => {
     const entries = await openPredial(page, request, NATURAL_USER, entity);
     const screen = predialScreen(page);
-    await expect(screen.locator('form')).toHaveCount(0);
+    await expect(screen.locator('ion-input.period')).toHaveCount(0);
     await selectMode(page);
     await expect(screen.getByRole('button', { name: 'Cancelar' })).toBeVisible();
     await expect(screen.locator('ion-input.period input')).toHaveValue(`${YEAR}04`);

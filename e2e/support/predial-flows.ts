@@ -72,7 +72,7 @@ export async function selectMode(page: Page): Promise<void> {
 
 /** The bottom "Liquidar" button of select mode. */
 export function liquidateButton(page: Page) {
-  return predialScreen(page).locator('.liquidate ion-button');
+  return predialScreen(page).locator('ion-button.liquidate');
 }
 
 export const byCons = (entries: SentEntry[], cons: number): SentEntry => {

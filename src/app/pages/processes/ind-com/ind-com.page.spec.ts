@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
@@ -107,6 +107,18 @@ describe('IndComPage', () => {
     });
   }
 
+  /** Taps "Periodo a liquidar" in select mode; answers once the wheel has closed. */
+  async function tapPeriod(fixture: ComponentFixture<IndComPage>) {
+    fixture.componentInstance.toSelect.set(true);
+    await fixture.whenStable();
+    const opened = modals.create.mock.calls.length;
+    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input.period');
+    (field as HTMLElement).click();
+    // The wheel's double answers at once: a task later the tap has run its course.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modals.create).toHaveBeenCalledTimes(opened + 1);
+  }
+
   const requested = () => http.requests.map((r: RecordedRequest) => `${r.method} ${r.url}`);
 
   beforeEach(() => {
@@ -205,35 +217,25 @@ describe('IndComPage', () => {
 
     it('reloads for the period chosen in the wheel, and not when it is cancelled', async () => {
       answerLoad(202606);
-      const { page } = await enter();
+      const { fixture, page } = await enter();
       answerLoad(202511, { defaulter: [estab(5002, 202412, 'I')], update: [] });
 
       wheelAnswers(null);
-      await page.openPicker();
+      await tapPeriod(fixture);
       expect(http.requests).toHaveLength(3);
 
       wheelAnswers(202511);
-      await page.openPicker();
+      await tapPeriod(fixture);
       await settled();
       expect(page.formLiq.controls.period.value).toBe(202511);
       expect(requested()).toContain(`GET ${lists(202511).defaulter}`);
       expect(page.establishmentDefaulter().map((e) => e.consEstab)).toEqual([5002]);
       expect(page.establishmentUpdate()).toEqual([]);
-      const wheel = modals.create.mock.calls[1][0];
-      expect(wheel.componentProps.columns.month.map((o: { text: string }) => o.text)).toEqual([
-        '01',
-        '02',
-        '03',
-        '04',
-        '05',
-        '06',
-        '07',
-        '08',
-        '09',
-        '10',
-        '11',
-        '12',
-      ]);
+      const { columns } = modals.create.mock.calls[1][0].componentProps;
+      expect(columns.year).toEqual(page.optionsYear());
+      expect(columns.month.map((o: { text: string }) => o.text)).toEqual(
+        Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')),
+      );
     });
 
     it('a failed reload for another period leaves no row of the previous one', async () => {
@@ -258,9 +260,9 @@ describe('IndComPage', () => {
 
     it('does not load for a period outside 2010 to 2200', async () => {
       answerLoad(202606, { defaulter: [estab(5009, 200812)] });
-      const { page } = await enter();
+      const { fixture, page } = await enter();
       wheelAnswers(200901);
-      await page.openPicker();
+      await tapPeriod(fixture);
       await settled();
       expect(page.formLiq.controls.period.invalid).toBe(true);
       expect(http.requests).toHaveLength(3);

@@ -1,21 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import type { ApiResponse } from '../../../platform/http.port';
-import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
-import type { SessionContext } from '../../../services/session-store';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
 import { InducomService, InvalidPeriod } from './inducom.service';
 
-const HOST = 'http://backend.test';
-
-const context: SessionContext = {
-  tvo_session: 'user-token',
-  tvo_user: '900123456',
-  tvo_entity: 25,
-  tvo_user_cons: 4102,
-  tvo_session_entity: 'entity-token',
-};
+const context = testContext({ tvo_user: '900123456', tvo_user_cons: 4102 });
 
 describe('InducomService', () => {
   let http: FakeNativeHttp;
@@ -23,13 +13,7 @@ describe('InducomService', () => {
   let helper: HttpOptionsHelper;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-      ],
-    });
-    http = TestBed.inject(FakeNativeHttp);
+    http = processTestBed();
     service = TestBed.inject(InducomService);
     helper = TestBed.inject(HttpOptionsHelper);
   });
@@ -72,11 +56,11 @@ describe('InducomService', () => {
       true,
     ],
   ])('%s: one %s request to %s', async (_, call, method, path, text) => {
-    http.answer(method, HOST + path, 'ok');
+    http.answer(method, TEST_HOST + path, 'ok');
     expect((await call(service)).data).toBe('ok');
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
-    expect([request.method, request.url]).toEqual([method, HOST + path]);
+    expect([request.method, request.url]).toEqual([method, TEST_HOST + path]);
     expect(request.headers).toEqual(
       text
         ? helper.getHttpOptionsDoubleText('user-token', 'entity-token')

@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiResponse } from '../../../platform/http.port';
-import { BackendHttp } from '../../../services/backend-http';
-import { BackendAddress } from '../../../services/backend-address';
-import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
-
-/** The fixed application code the backend records on settle and print requests. */
-const APP_USER = 'MOVFSCR';
+import { APP_CODE } from '../liquidation/app-code';
+import { ProcessRequests } from '../liquidation/process-requests';
 
 /** A period that is not six digits would name another period, or none. */
 export class InvalidPeriod extends Error {
@@ -20,9 +16,7 @@ export class InvalidPeriod extends Error {
 /** Industry and commerce tax: the user's establishments, settle and print. */
 @Injectable({ providedIn: 'root' })
 export class InducomService {
-  private readonly http = inject(BackendHttp);
-  private readonly address = inject(BackendAddress);
-  private readonly options = inject(HttpOptionsHelper);
+  private readonly requests = inject(ProcessRequests);
 
   async getEstablishmentDefaulter(context: SessionContext, period: number): Promise<ApiResponse> {
     return this.list('defaulter', context, period);
@@ -33,14 +27,7 @@ export class InducomService {
   }
 
   async periodRec(context: SessionContext): Promise<ApiResponse> {
-    return this.http.get(
-      this.address.request(
-        'private',
-        'industry-business-tax/{tvo_entity}/period/surcharge',
-        { tvo_entity: context.tvo_entity },
-        this.double(context),
-      ),
-    );
+    return this.requests.get('industry-business-tax/{tvo_entity}/period/surcharge', context);
   }
 
   async liquid(
@@ -50,29 +37,18 @@ export class InducomService {
     periodRec: number,
     context: SessionContext,
   ): Promise<ApiResponse> {
-    return this.http.post(
-      this.address.request('private', 'industry-business-tax/settle', {}, this.double(context)),
-      this.buildToLiquide(consEstab, dateUp, periodToLiq, periodRec, context),
-    );
+    const body = this.buildToLiquide(consEstab, dateUp, periodToLiq, periodRec, context);
+    return this.requests.post('industry-business-tax/settle', body, context);
   }
 
   async print(bill: number | string, context: SessionContext): Promise<ApiResponse> {
-    return this.http.post(
-      this.address.request('private', 'industry-business-tax/print', {}, this.double(context)),
-      { consMpio: context.tvo_entity, bill, user: APP_USER },
-    );
+    const body = { consMpio: context.tvo_entity, bill, user: APP_CODE };
+    return this.requests.post('industry-business-tax/print', body, context);
   }
 
   /** The PDF's address, as plain text. */
-  async getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
-    return this.http.get(
-      this.address.request(
-        'private',
-        'industry-business-tax/{tvo_entity}/file/{url}',
-        { tvo_entity: context.tvo_entity, url },
-        this.options.getHttpOptionsDoubleText(context.tvo_session, context.tvo_session_entity),
-      ),
-    );
+  getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
+    return this.requests.invoicePath('industry-business-tax', context, url);
   }
 
   buildToLiquide(
@@ -89,7 +65,7 @@ export class InducomService {
       periodRec,
       date: dateUp.toISOString(),
       consEstab,
-      user: APP_USER,
+      user: APP_CODE,
     };
   }
 
@@ -98,22 +74,11 @@ export class InducomService {
     context: SessionContext,
     period: number,
   ): Promise<ApiResponse> {
-    return this.http.get(
-      this.address.request(
-        'private',
-        `industry-business-tax/{tvo_entity}/businesses/${kind}/{tvo_user_cons}/{period}`,
-        {
-          tvo_entity: context.tvo_entity,
-          tvo_user_cons: context.tvo_user_cons,
-          period: sixDigits(period),
-        },
-        this.double(context),
-      ),
+    return this.requests.get(
+      `industry-business-tax/{tvo_entity}/businesses/${kind}/{tvo_user_cons}/{period}`,
+      context,
+      { period: sixDigits(period) },
     );
-  }
-
-  private double(context: SessionContext) {
-    return this.options.getHttpOptionsDouble(context.tvo_session, context.tvo_session_entity);
   }
 }
 

@@ -37,10 +37,8 @@ const ENTRIES = [
 
 /** What the screen's protected handlers look like from a test. */
 interface Handlers {
-  clickSeleccionar(): void;
   selectAll(): void;
   clickPred(entry: PropertyTaxEntry): void;
-  openPicker(): Promise<void>;
 }
 
 describe('PredialPage', () => {
@@ -95,7 +93,18 @@ describe('PredialPage', () => {
       await page.ionViewWillEnter();
       await fixture.whenStable();
     };
-    return { fixture, page, handlers: page as unknown as Handlers, enter };
+    /** Taps "Periodo a liquidar" in select mode; answers once the wheel has closed. */
+    const tapPeriod = async () => {
+      page.toSelect.set(true);
+      await fixture.whenStable();
+      const opened = modalsCreated.length;
+      const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input.period');
+      (field as HTMLElement).click();
+      // The wheel's double answers at once: a task later the tap has run its course.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(modalsCreated).toHaveLength(opened + 1);
+    };
+    return { fixture, page, handlers: page as unknown as Handlers, enter, tapPeriod };
   }
 
   const settleBodies = () =>
@@ -213,7 +222,7 @@ describe('PredialPage', () => {
   it('"Seleccionar todos" twice selects then deselects the unpaid rows, never the paid-up one', async () => {
     const { page, handlers, enter } = setUp();
     await enter();
-    handlers.clickSeleccionar();
+    page.toSelect.set(true);
     handlers.clickPred(ENTRIES[2]);
     handlers.selectAll();
     expect([...page.selection.selected()].sort()).toEqual([11, 12]);
@@ -234,13 +243,17 @@ describe('PredialPage', () => {
   });
 
   it('the wheel sets the period without reloading; "Cancelar" changes nothing', async () => {
-    const { page, handlers, enter } = setUp();
+    const { page, enter, tapPeriod } = setUp();
     await enter();
     picked = { data: { cancel: false, period: (YEAR - 1) * 100 + 3 } };
-    await handlers.openPicker();
+    await tapPeriod();
+    expect(modalsCreated[0].componentProps).toEqual({
+      columns: page.columns(),
+      period: YEAR * 100 + 4,
+    });
     expect(page.formLiq.controls.period.value).toBe((YEAR - 1) * 100 + 3);
     picked = { data: { cancel: true } };
-    await handlers.openPicker();
+    await tapPeriod();
     expect(page.formLiq.controls.period.value).toBe((YEAR - 1) * 100 + 3);
     expect(http.requests).toHaveLength(3);
   });
@@ -257,7 +270,7 @@ describe('PredialPage', () => {
   it('a surcharge period outside 2000 to 2200 stops every liquidation at the form', async () => {
     const { page, handlers, enter } = setUp(ENTRIES, 4, 190012);
     await enter();
-    handlers.clickSeleccionar();
+    page.toSelect.set(true);
     handlers.clickPred(ENTRIES[0]);
     await page.liquidation();
     expect(feedback.toasts.map((toast) => toast.message)).toEqual([FORM_INVALID]);
@@ -265,13 +278,13 @@ describe('PredialPage', () => {
   });
 
   it('a row paid up for a newly chosen earlier period is deselected and not sent', async () => {
-    const { page, handlers, enter } = setUp();
+    const { page, handlers, enter, tapPeriod } = setUp();
     answerLiquidation();
     await enter();
-    handlers.clickSeleccionar();
+    page.toSelect.set(true);
     handlers.selectAll();
     picked = { data: { cancel: false, period: (YEAR - 1) * 100 + 3 } };
-    await handlers.openPicker();
+    await tapPeriod();
     await page.liquidation();
 
     expect(settleBodies().map((body) => [body['grouped'], body['period']])).toEqual([
@@ -309,7 +322,7 @@ describe('PredialPage', () => {
       http.answer('POST', `${API}/print`, print);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await enter();
-      handlers.clickSeleccionar();
+      page.toSelect.set(true);
       handlers.clickPred(ENTRIES[1]);
       await page.liquidation();
       expect(feedback.toasts).toEqual([{ message, color, duration: 6000 }]);

@@ -1,36 +1,13 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormGroup, Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
-import { pickPeriod } from '../../../components/period-picker/period-picker.component';
 import {
   type PeriodColumns,
   oldestYear,
@@ -38,19 +15,16 @@ import {
   yearColumn,
 } from '../../../components/period-picker/period-columns';
 import { logFailure, parseAnswer } from '../../../services/answer';
-import { SessionStore } from '../../../services/session-store';
-import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
+import type { SessionContext } from '../../../services/session-store';
 import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
-import {
-  LiquidationChain,
-  type LiquidationOutcome,
-  SETTLE_FAILED,
-} from '../liquidation/liquidation-chain';
-import { tellLiquidationOutcome } from '../liquidation/liquidation-outcome';
+import { ProcessLiquidation } from '../liquidation/process-liquidation';
+import { HIGHEST_YEAR, dueDateControl, periodControl } from '../process-screen/liquidation-form';
+import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
+import { ProcessScreenComponent } from '../process-screen/process-screen.component';
+import { SelectMode } from '../process-screen/select-mode';
 import { Selection } from '../selection';
-import { dueDay, dueText, pickedDue } from './due-date';
 import { predialProcess } from './predial.liquidation';
 import { PredialService } from './predial.service';
 import {
@@ -68,7 +42,6 @@ export const FORM_INVALID = 'Corrija el formulario';
 /** Height of one property row; the virtual list needs it fixed. */
 export const ROW_HEIGHT = 72;
 
-const HIGHEST_YEAR = 2200;
 const LOWEST_YEAR = 2000;
 
 interface Loaded {
@@ -80,21 +53,8 @@ interface Loaded {
 @Component({
   selector: 'app-predial',
   imports: [
-    ReactiveFormsModule,
     ScrollingModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonInput,
-    IonModal,
-    IonDatetime,
+    ProcessScreenComponent,
     IonItem,
     IonLabel,
     IonListHeader,
@@ -108,77 +68,45 @@ interface Loaded {
 })
 export class PredialPage {
   private readonly service = inject(PredialService);
-  private readonly store = inject(SessionStore);
-  private readonly chain = inject(LiquidationChain);
-  private readonly longOperation = inject(LongOperation);
-  private readonly feedback = inject(Feedback);
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
 
   protected readonly rowHeight = ROW_HEIGHT;
   /** When the form was built: the due date may not lie before it. */
   private readonly built = new Date();
-  readonly min = DateValidators.makeDateToFormatInput(this.built);
-  readonly max = DateValidators.makeDateToFormatInput(DateValidators.addDays(new Date(), 1));
 
   readonly formLiq = new FormGroup({
-    period: new FormControl(DateValidators.makePeriod(this.built), {
-      nonNullable: true,
-      validators: [Validators.required, DateValidators.periodRange(HIGHEST_YEAR, LOWEST_YEAR)],
-    }),
-    periodRec: new FormControl(DateValidators.makePeriod(this.built), {
-      nonNullable: true,
-      validators: [Validators.required, DateValidators.periodRange(HIGHEST_YEAR, LOWEST_YEAR)],
-    }),
-    date: new FormControl(DateValidators.addDays(new Date(this.built), 1).toISOString(), {
-      nonNullable: true,
-      validators: [Validators.required, DateValidators.dateBiggerThan(this.built)],
-    }),
+    period: periodControl(this.built, LOWEST_YEAR),
+    periodRec: periodControl(this.built, LOWEST_YEAR),
+    date: dueDateControl(this.built),
   });
 
   readonly preds = signal<readonly PropertyTaxEntry[] | null>(null);
   readonly typePeriod = signal<number | null>(null);
-  readonly toSelect = signal(false);
   readonly selection = new Selection<PropertyTaxEntry>((entry) => entry.consPred);
   readonly allSelect = this.selection.allSelect;
   readonly columns = signal<PeriodColumns>({ year: [], month: [] });
-  protected readonly period = toSignal(this.formLiq.controls.period.valueChanges, {
-    initialValue: this.formLiq.controls.period.value,
-  });
-  private readonly date = toSignal(this.formLiq.controls.date.valueChanges, {
-    initialValue: this.formLiq.controls.date.value,
-  });
-  protected readonly dateOpen = signal(false);
-  /** Loads are numbered so an answer to an older one never overwrites a newer. */
-  private loads = 0;
+  protected readonly selectMode = new SelectMode(this.formLiq.controls, this.columns);
+  readonly toSelect = this.selectMode.on;
+  protected readonly hasPreds = computed(() => (this.preds()?.length ?? 0) > 0);
 
-  protected readonly shownDate = computed(() => dueText(this.date()));
-  protected readonly pickedDay = computed(() => dueDay(this.date()));
-
-  constructor() {
-    // An answer that arrives after the screen was left must not toast or navigate.
-    inject(DestroyRef).onDestroy(() => this.loads++);
-  }
+  private readonly loads = new ProcessLoads();
+  private readonly liquidator = new ProcessLiquidation(this.toSelect);
+  /** The properties, the periods per year and the surcharge period, together. */
+  private readonly load: ProcessLoad<Loaded> = {
+    message: 'Cargando predios',
+    fetch: (context) => this.fetch(context),
+    isEmpty: (loaded) => loaded.preds.length === 0,
+    show: (loaded) => this.show(loaded),
+    none: NO_PROPERTIES,
+    failed: LOAD_FAILED,
+  };
 
   async ionViewWillEnter(): Promise<void> {
-    if (!this.preds()?.length) await this.getPredPerToLiquide();
+    if (!this.hasPreds()) await this.getPredPerToLiquide();
   }
 
-  /** Loads the properties, the periods per year and the surcharge period together. */
-  async getPredPerToLiquide(): Promise<void> {
-    const load = ++this.loads;
-    const loaded = await this.longOperation.run('Cargando predios', async () => {
-      const loaded = await this.load();
-      // Drawn while the indicator fades out; messages wait until it is gone.
-      if (load === this.loads && loaded !== null && loaded.preds.length > 0) this.show(loaded);
-      return loaded;
-    });
-    if (load !== this.loads) return;
-    if (loaded === null) return this.presentToast(LOAD_FAILED, 'danger');
-    if (loaded.preds.length === 0) {
-      await this.presentToast(NO_PROPERTIES, 'light');
-      await this.nav.navigateBack('/tabs/home');
-    }
+  getPredPerToLiquide(): Promise<void> {
+    return this.loads.run(this.load);
   }
 
   /** Builds the wheel's columns from the loaded entries; answers the oldest year. */
@@ -189,15 +117,6 @@ export class PredialPage {
       month: subPeriodColumn(this.typePeriod() ?? 0),
     });
     return oldest;
-  }
-
-  protected back(): void {
-    void this.nav.navigateBack('/tabs/home');
-  }
-
-  /** Leaving select mode keeps the ticks. */
-  protected clickSeleccionar(): void {
-    this.toSelect.update((on) => !on);
   }
 
   protected selectAll(): void {
@@ -213,32 +132,28 @@ export class PredialPage {
     showPredDetail(this.modals, entry.predio).catch(logFailure);
   }
 
-  protected async openPicker(): Promise<void> {
-    const period = await pickPeriod(this.modals, this.columns(), this.period());
-    if (period === null) return;
-    this.formLiq.controls.period.setValue(period);
-    this.formLiq.updateValueAndValidity();
-  }
-
-  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const due = pickedDue(event.detail.value, this.built);
-    if (due !== null) this.formLiq.controls.date.setValue(due);
-  }
-
   async liquidation(): Promise<void> {
-    const outcome = await this.longOperation.runOnce('Liquidando', () => this.liquidate());
-    if (await tellLiquidationOutcome(this.feedback, outcome)) this.toSelect.set(false);
+    await this.liquidator.run((context) => {
+      const entries = this.selection.take(this.preds() ?? [], this.liquidable);
+      if (entries.length === 0) return { message: NONE_SELECTED, color: 'warning' };
+      if (!FormValidators.validateFormulario(this.formLiq)) {
+        return { message: FORM_INVALID, color: 'warning' };
+      }
+      const { period, periodRec, date } = this.formLiq.getRawValue();
+      return predialProcess(this.service, context, {
+        entries,
+        date: new Date(date),
+        period,
+        periodRec,
+      });
+    });
   }
 
   /** An entry can be liquidated for a period after the last one it paid. */
   protected readonly liquidable = (entry: PropertyTaxEntry): boolean =>
-    entry.perUltPag < this.period();
+    entry.perUltPag < this.selectMode.period();
 
   protected readonly trackPred = (_: number, entry: PropertyTaxEntry): number => entry.consPred;
-
-  presentToast(message: string, color: ToastColor): Promise<void> {
-    return this.feedback.toast(message, color, TOAST_MS.screen);
-  }
 
   private show(loaded: Loaded): void {
     this.preds.set(loaded.preds);
@@ -253,49 +168,16 @@ export class PredialPage {
     this.formLiq.controls.periodRec.setValue(loaded.periodRec);
   }
 
-  private async load(): Promise<Loaded | null> {
-    try {
-      const context = await this.store.context();
-      const [preds, typePeriod, periodRec] = await Promise.all([
-        this.service.getPredios(context),
-        this.service.getPeriod(context),
-        this.service.periodRec(context),
-      ]);
-      return {
-        preds: parseAnswer(preds, isPropertyTaxList),
-        typePeriod: parseAnswer(typePeriod, isPeriodsPerYear),
-        periodRec: parseAnswer(periodRec, isWholeNumber),
-      };
-    } catch (error) {
-      logFailure(error);
-      return null;
-    }
-  }
-
-  private async liquidate(): Promise<LiquidationOutcome> {
-    let context;
-    try {
-      context = await this.store.context();
-    } catch (error) {
-      logFailure(error);
-      return notice(SETTLE_FAILED, 'danger');
-    }
-    const entries = this.selection.take(this.preds() ?? [], this.liquidable);
-    if (entries.length === 0) return notice(NONE_SELECTED, 'warning');
-    if (!FormValidators.validateFormulario(this.formLiq)) return notice(FORM_INVALID, 'warning');
-    const { period, periodRec, date } = this.formLiq.getRawValue();
-    return this.chain.run(
-      predialProcess(this.service, context, {
-        entries,
-        date: new Date(date),
-        period,
-        periodRec,
-      }),
-    );
+  private async fetch(context: SessionContext): Promise<Loaded> {
+    const [preds, typePeriod, periodRec] = await Promise.all([
+      this.service.getPredios(context),
+      this.service.getPeriod(context),
+      this.service.periodRec(context),
+    ]);
+    return {
+      preds: parseAnswer(preds, isPropertyTaxList),
+      typePeriod: parseAnswer(typePeriod, isPeriodsPerYear),
+      periodRec: parseAnswer(periodRec, isWholeNumber),
+    };
   }
 }
-
-const notice = (message: string, color: ToastColor): LiquidationOutcome => ({
-  kind: 'failed',
-  notice: { message, color },
-});

@@ -1,20 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../platform/http.fake';
-import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from '../../../services/http-options.helper';
-import type { SessionContext } from '../../../services/session-store';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
 import { PredialService } from './predial.service';
 import type { PropertyTaxEntry } from './property-tax-entry';
 
-const HOST = 'http://backend.test';
-const context: SessionContext = {
-  tvo_session: 'user-token',
-  tvo_user: '1098',
-  tvo_entity: 25,
-  tvo_user_cons: 4101,
-  tvo_session_entity: 'entity-token',
-};
+const context = testContext();
 const entry = (consPred: number): PropertyTaxEntry => ({ consPred, perUltPag: 202404, predio: {} });
 const DUE = new Date(Date.UTC(2026, 2, 5, 14, 30, 0, 7));
 
@@ -23,14 +14,8 @@ describe('PredialService', () => {
   let http: FakeNativeHttp;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-      ],
-    });
+    http = processTestBed();
     service = TestBed.inject(PredialService);
-    http = TestBed.inject(FakeNativeHttp);
   });
 
   it.each<[string, (s: PredialService) => Promise<unknown>, string, string, string]>([
@@ -74,7 +59,7 @@ describe('PredialService', () => {
     await call(service).catch(() => undefined);
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
-    expect([request.method, request.url]).toEqual([method, HOST + path]);
+    expect([request.method, request.url]).toEqual([method, TEST_HOST + path]);
     expect(request.headers).toEqual({
       Accept: accept,
       [USER_TOKEN_HEADER]: 'Bearer user-token',

@@ -3,23 +3,14 @@ import { FakeSystemBrowser } from '../../../platform/browser.fake';
 import { FakeDevice } from '../../../platform/device.fake';
 import { MemoryFileStore } from '../../../platform/files.fake';
 import { FakeNativeHttp } from '../../../platform/http.fake';
-import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
-import type { SessionContext } from '../../../services/session-store';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
 import { LiquidationChain, PRINT_FAILED, SETTLE_FAILED } from '../liquidation/liquidation-chain';
 import { ValoService } from './valo.service';
 import type { ValorizationEntry } from './valorization-entry';
 import { CHANGED_DATA, valorizationProcess } from './valorization.liquidation';
 
-const HOST = 'http://backend.test';
-const context: SessionContext = {
-  tvo_session: 'user-token',
-  tvo_user: '1098',
-  tvo_entity: 25,
-  tvo_user_cons: 7,
-  tvo_session_entity: 'entity-token',
-};
+const context = testContext({ tvo_user_cons: 7 });
 
 function entry(consMvto: number, consPred: number): ValorizationEntry {
   return {
@@ -42,13 +33,7 @@ describe('ValoService', () => {
   let helper: HttpOptionsHelper;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-      ],
-    });
-    http = TestBed.inject(FakeNativeHttp);
+    http = processTestBed();
     service = TestBed.inject(ValoService);
     helper = TestBed.inject(HttpOptionsHelper);
   });
@@ -60,7 +45,7 @@ describe('ValoService', () => {
 
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
-    expect([request.method, request.url]).toEqual(['POST', `${HOST}/api/valorization/settle`]);
+    expect([request.method, request.url]).toEqual(['POST', `${TEST_HOST}/api/valorization/settle`]);
     expect(request.headers).toEqual(helper.getHttpOptionsDouble('user-token', 'entity-token'));
     expect(request.body).toBe(
       '{"jsonLiqui":[' +
@@ -74,7 +59,7 @@ describe('ValoService', () => {
     await service.imprimir(71, 72, { ...context, tvo_entity: 31 }).catch(() => undefined);
 
     const [request] = http.requests;
-    expect([request.method, request.url]).toEqual(['POST', `${HOST}/api/valorization/print`]);
+    expect([request.method, request.url]).toEqual(['POST', `${TEST_HOST}/api/valorization/print`]);
     expect(request.headers).toEqual(helper.getHttpOptionsDouble('user-token', 'entity-token'));
     expect(request.body).toBe(
       '{"facturaCuota":71,"facturaTotal":72,"usuario":"MOVFSCR","consMpio":1}',
@@ -99,7 +84,7 @@ describe('ValoService', () => {
     expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
       [
         'GET',
-        HOST + path,
+        TEST_HOST + path,
         headers === 'text'
           ? helper.getHttpOptionsDoubleText('user-token', 'entity-token')
           : helper.getHttpOptionsDouble('user-token', 'entity-token'),
@@ -113,20 +98,14 @@ describe('valorization liquidation', () => {
   let http: FakeNativeHttp;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-      ],
-    });
-    http = TestBed.inject(FakeNativeHttp);
+    http = processTestBed();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   function run(settle: unknown, print: unknown = {}) {
-    http.answer('POST', `${HOST}/api/valorization/settle`, settle);
-    http.answer('POST', `${HOST}/api/valorization/print`, print);
-    http.answer('GET', `${HOST}/api/valorization/25/file/va-71.pdf`, PDF);
+    http.answer('POST', `${TEST_HOST}/api/valorization/settle`, settle);
+    http.answer('POST', `${TEST_HOST}/api/valorization/print`, print);
+    http.answer('GET', `${TEST_HOST}/api/valorization/25/file/va-71.pdf`, PDF);
     const process = valorizationProcess(
       TestBed.inject(ValoService),
       context,
@@ -187,8 +166,8 @@ describe('valorization liquidation', () => {
   });
 
   it('a failed print request is told in danger', async () => {
-    http.answer('POST', `${HOST}/api/valorization/print`, 'down', 502);
-    http.answer('POST', `${HOST}/api/valorization/settle`, settled);
+    http.answer('POST', `${TEST_HOST}/api/valorization/print`, 'down', 502);
+    http.answer('POST', `${TEST_HOST}/api/valorization/settle`, settled);
     const process = valorizationProcess(TestBed.inject(ValoService), context, [], DUE, 202605);
     expect(await TestBed.inject(LiquidationChain).run(process)).toEqual(failed(PRINT_FAILED));
   });

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiResponse } from '../../../platform/http.port';
-import { BackendHttp } from '../../../services/backend-http';
-import { BackendAddress } from '../../../services/backend-address';
-import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
 import { APP_CODE } from '../liquidation/app-code';
+import { ProcessRequests } from '../liquidation/process-requests';
 import type { ValorizationEntry } from './valorization-entry';
 
 /**
@@ -25,19 +23,10 @@ export interface SettleRecord {
 /** The valorization charges of the user, and their settlement and print. */
 @Injectable({ providedIn: 'root' })
 export class ValoService {
-  private readonly http = inject(BackendHttp);
-  private readonly address = inject(BackendAddress);
-  private readonly options = inject(HttpOptionsHelper);
+  private readonly requests = inject(ProcessRequests);
 
   async getFactores(context: SessionContext): Promise<ApiResponse> {
-    return this.http.get(
-      this.address.request(
-        'private',
-        'valorization/{tvo_entity}/properties/{tvo_user}',
-        { tvo_entity: context.tvo_entity, tvo_user: context.tvo_user },
-        this.double(context),
-      ),
-    );
+    return this.requests.get('valorization/{tvo_entity}/properties/{tvo_user}', context);
   }
 
   /** Settles the entries, in list order. */
@@ -61,16 +50,14 @@ export class ValoService {
     periodo: number,
     context: SessionContext,
   ): Promise<ApiResponse> {
-    return this.http.post(
-      this.address.request('private', 'valorization/settle', {}, this.double(context)),
-      {
-        jsonLiqui,
-        consMpio: context.tvo_entity,
-        fechaVenc: fechaVenc.toISOString(),
-        periodo,
-        usuario: APP_CODE,
-      },
-    );
+    const body = {
+      jsonLiqui,
+      consMpio: context.tvo_entity,
+      fechaVenc: fechaVenc.toISOString(),
+      periodo,
+      usuario: APP_CODE,
+    };
+    return this.requests.post('valorization/settle', body, context);
   }
 
   async imprimir(
@@ -78,22 +65,18 @@ export class ValoService {
     facturaTotal: unknown,
     context: SessionContext,
   ): Promise<ApiResponse> {
-    return this.http.post(
-      this.address.request('private', 'valorization/print', {}, this.double(context)),
-      { facturaCuota, facturaTotal, usuario: APP_CODE, consMpio: VALORIZATION_PRINT_CONS_MPIO },
-    );
+    const body = {
+      facturaCuota,
+      facturaTotal,
+      usuario: APP_CODE,
+      consMpio: VALORIZATION_PRINT_CONS_MPIO,
+    };
+    return this.requests.post('valorization/print', body, context);
   }
 
   /** The address of the printed PDF, as plain text. */
-  async getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
-    return this.http.get(
-      this.address.request(
-        'private',
-        'valorization/{tvo_entity}/file/{url}',
-        { tvo_entity: context.tvo_entity, url },
-        this.options.getHttpOptionsDoubleText(context.tvo_session, context.tvo_session_entity),
-      ),
-    );
+  getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
+    return this.requests.invoicePath('valorization', context, url);
   }
 
   construirJson(entry: ValorizationEntry): SettleRecord {
@@ -104,9 +87,5 @@ export class ValoService {
       consMvto: entry.consMvto,
       consMvtoUso: entry.uso.consMvtoUso,
     };
-  }
-
-  private double(context: SessionContext) {
-    return this.options.getHttpOptionsDouble(context.tvo_session, context.tvo_session_entity);
   }
 }

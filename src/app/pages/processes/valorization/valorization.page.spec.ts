@@ -62,10 +62,7 @@ describe('ValorizationPage', () => {
     const fixture = TestBed.createComponent(ValorizationPage);
     const page = fixture.componentInstance;
     // The template's handlers, called as a tap would.
-    const tap = page as unknown as {
-      clickPred(entry: ValorizationEntry): void;
-      clickSeleccionar(): void;
-    };
+    const tap = page as unknown as { clickPred(entry: ValorizationEntry): void };
     return { fixture, page, tap };
   }
 
@@ -148,7 +145,7 @@ describe('ValorizationPage', () => {
     const { page, tap } = setUp();
     http.answer('GET', LIST, [entry(1, 0), entry(2, 202401), entry(3, 5), entry(4, -2)]);
     await page.getFacsToLiquide();
-    tap.clickSeleccionar();
+    page.toSelect.set(true);
     for (const consMvto of [1, 2, 3]) tap.clickPred(page.preds()[consMvto - 1]);
     // An earlier period leaves the 2024 row behind; a past due date fails the form.
     page.formLiq.setValue({ period: 202312, date: '2000-01-01T00:00:00.000Z' });
@@ -168,10 +165,10 @@ describe('ValorizationPage', () => {
   });
 
   it('with nothing selected asks for a property and sends nothing', async () => {
-    const { page, tap } = setUp();
+    const { page } = setUp();
     http.answer('GET', LIST, [entry(1, 0)]);
     await page.getFacsToLiquide();
-    tap.clickSeleccionar();
+    page.toSelect.set(true);
     await page.liquidation();
     expect(feedback.toasts.map((t) => [t.message, t.color])).toEqual([
       ['Seleccione un predio', 'warning'],
@@ -187,7 +184,7 @@ describe('ValorizationPage', () => {
     const { page, tap } = setUp();
     http.answer('GET', LIST, [entry(1, 202401), entry(2, code)]);
     await page.getFacsToLiquide();
-    if (selecting) tap.clickSeleccionar();
+    if (selecting) page.toSelect.set(true);
     const row = [...page.preds(), ...page.predsNov()].find((e) => e.consMvto === 2);
     tap.clickPred(row as ValorizationEntry);
     await Promise.resolve();

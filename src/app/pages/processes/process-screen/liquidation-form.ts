@@ -1,0 +1,21 @@
+import { FormControl, Validators } from '@angular/forms';
+import { DateValidators } from '../../../validators/date.validators';
+
+/** The latest year a period to liquidate may name, on every tax screen. */
+export const HIGHEST_YEAR = 2200;
+
+/** A YYYYMM period, the month of `built` to start with, its year from `lowestYear` to 2200. */
+export function periodControl(built: Date, lowestYear: number): FormControl<number> {
+  return new FormControl(DateValidators.makePeriod(built), {
+    nonNullable: true,
+    validators: [Validators.required, DateValidators.periodRange(HIGHEST_YEAR, lowestYear)],
+  });
+}
+
+/** The due date as ISO-8601 UTC text: a day after `built` to start with, never before it. */
+export function dueDateControl(built: Date): FormControl<string> {
+  return new FormControl(DateValidators.addDays(new Date(built), 1).toISOString(), {
+    nonNullable: true,
+    validators: [Validators.required, DateValidators.dateBiggerThan(built)],
+  });
+}
