@@ -83,9 +83,11 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Ionic keeps hidden pages in the DOM; the visible one is the page not marked hidden. */
+/** Ionic keeps hidden pages in the DOM; the visible one is the page not marked hidden, nor inside one. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+  return page
+    .locator('.ion-page:not(.ion-page-hidden, ion-app, .ion-page-hidden .ion-page)')
+    .last();
 }
 
 /** Opens the app and waits for the splash overlay to go away. */
