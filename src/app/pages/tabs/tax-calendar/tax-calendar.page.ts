@@ -1,19 +1,183 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InConstructionComponent } from '../../../components/in-construction/in-construction.component';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
+import { map } from 'rxjs';
+import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
+import { logFailure } from '../../../services/answer';
+import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
+import type { Invoice } from '../../../services/models/invoice';
+import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { LongOperation } from '../../../ui/long-operation';
+import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
+import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-calendar';
+
+export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
+/** The User Timing entry of each computation of the calendar's days and highlights. */
+export const HIGHLIGHTS_MEASURE = 'tax-calendar highlights';
+
+/** Height of every agenda row, headings included: the virtual scroll needs one size. */
+export const ROW_PX = 72;
 
 @Component({
   selector: 'app-tax-calendar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, InConstructionComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar mode="ios"><ion-title>Fechas</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content><app-in-construction /></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+  templateUrl: './tax-calendar.page.html',
+  styleUrl: './tax-calendar.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaxCalendarPage {}
+export class TaxCalendarPage {
+  private readonly bills = inject(BillsStore);
+  private readonly longOperation = inject(LongOperation);
+  private readonly feedback = inject(Feedback);
+  private readonly modals = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  protected readonly rowPx = ROW_PX;
+
+  /** Read again each time the tab shows, so an app left open overnight counts from the new day. */
+  private readonly today = signal(dayOf(new Date()));
+  /** The day the agenda is narrowed to; null for every bill. */
+  protected readonly chosenDay = signal<CalendarDay | null>(null);
+  private readonly calendarElement = viewChild(IonDatetime);
+  /** The calendar element already moved to its opening month. */
+  private opened: IonDatetime | undefined;
+  /** A reminder's notification asks for this bill's detail. */
+  private readonly requestedBill = toSignal(
+    this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
+    { initialValue: null },
+  );
+
+  private readonly calendar = computed(() => {
+    const start = performance.now();
+    const calendar = dueCalendar(this.bills.current()?.bills ?? []);
+    performance.measure(HIGHLIGHTS_MEASURE, { start });
+    return calendar;
+  });
+  protected readonly highlight = computed(() => {
+    const highlights = this.calendar().highlights;
+    return (isoDay: string) => highlights.get(isoDay.slice(0, 10));
+  });
+  protected readonly rows = computed(() =>
+    agendaRows(this.calendar(), this.today(), this.chosenDay()),
+  );
+  protected readonly hasBills = computed(() => {
+    const { dated, undated } = this.calendar();
+    return dated.length + undated.length > 0;
+  });
+  protected readonly empty = computed(() => this.bills.current() !== null && !this.hasBills());
+  protected readonly failed = computed(() => this.bills.state() === 'failed');
+  protected readonly chosenText = computed(() => {
+    const day = this.chosenDay();
+    return day === null ? null : dayText(day);
+  });
+
+  constructor() {
+    // The tab stays alive while the shell does; the bills tab may have loaded the list already.
+    const first = this.bills.loadIfNeeded();
+    if (first) void this.cover(() => first);
+
+    effect(() => {
+      const element = this.calendarElement();
+      const month = openingMonth(this.calendar(), this.today());
+      if (!element || month === null || element === this.opened) return;
+      this.opened = element;
+      element.reset(month).catch(logFailure);
+    });
+
+    effect(() => {
+      const number = this.requestedBill();
+      const bill = this.bills.current()?.bills.find((entry) => String(entry.number) === number);
+      if (number === null || !bill) return;
+      untracked(() => void this.openRequested(bill));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.today.set(dayOf(new Date()));
+  }
+
+  protected retry(): Promise<void> {
+    return this.cover(() => this.bills.reload());
+  }
+
+  /** The pull only starts the reload; the loading indicator then covers it like any other. */
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    void event.target.complete();
+    return this.retry();
+  }
+
+  /** Choosing the chosen day again shows every bill. */
+  protected chooseDay(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string') return;
+    const day = value.slice(0, 10);
+    if (day !== this.chosenDay()) {
+      this.chosenDay.set(day);
+      return;
+    }
+    this.chosenDay.set(null);
+    // A month without a day: the calendar stays on it with no day marked.
+    this.calendarElement()?.reset(day.slice(0, 7)).catch(logFailure);
+  }
+
+  protected openDetail(bill: Invoice): Promise<void> {
+    return openBillDetail(this.modals, bill);
+  }
+
+  protected trackRow(_: number, row: AgendaRow): string {
+    return row.key;
+  }
+
+  private async cover(load: () => Promise<BillsLoadOutcome>): Promise<void> {
+    const outcome = await this.longOperation.run('Cargando fechas', load);
+    if (outcome === 'failed') await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
+  }
+
+  /** Opened once: the address forgets the request, so the same notification may ask again. */
+  private async openRequested(bill: Invoice): Promise<void> {
+    await this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { bill: null },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+    await this.openDetail(bill);
+  }
+}
