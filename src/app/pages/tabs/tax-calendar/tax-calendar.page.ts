@@ -5,9 +5,9 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -26,7 +26,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
-import { logFailure } from '../../../services/answer';
 import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
 import type { Invoice } from '../../../services/models/invoice';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
@@ -75,9 +74,6 @@ export class TaxCalendarPage {
   private readonly today = signal(dayOf(new Date()));
   /** The day the agenda is narrowed to; null for every bill. */
   protected readonly chosenDay = signal<CalendarDay | null>(null);
-  private readonly calendarElement = viewChild(IonDatetime);
-  /** The calendar element already moved to its opening month. */
-  private opened: IonDatetime | undefined;
   /** A reminder's notification asks for this bill's detail. */
   private readonly requestedBill = toSignal(
     this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
@@ -103,6 +99,15 @@ export class TaxCalendarPage {
   });
   protected readonly empty = computed(() => this.bills.current() !== null && !this.hasBills());
   protected readonly failed = computed(() => this.bills.state() === 'failed');
+  /**
+   * The month the calendar shows while no day is chosen: first the one of the
+   * nearest due date, kept when the list reloads. A month without a day marks none.
+   */
+  private readonly monthShown = linkedSignal<string | null, string | null>({
+    source: () => openingMonth(this.calendar(), this.today()),
+    computation: (month, previous) => previous?.value ?? month,
+  });
+  protected readonly calendarValue = computed(() => this.chosenDay() ?? this.monthShown());
   protected readonly chosenText = computed(() => {
     const day = this.chosenDay();
     return day === null ? null : dayText(day);
@@ -112,14 +117,6 @@ export class TaxCalendarPage {
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.cover(() => first);
-
-    effect(() => {
-      const element = this.calendarElement();
-      const month = openingMonth(this.calendar(), this.today());
-      if (!element || month === null || element === this.opened) return;
-      this.opened = element;
-      element.reset(month).catch(logFailure);
-    });
 
     effect(() => {
       const number = this.requestedBill();
@@ -152,9 +149,9 @@ export class TaxCalendarPage {
       this.chosenDay.set(day);
       return;
     }
+    // The calendar stays on the day's month, with no day marked.
+    this.monthShown.set(day.slice(0, 7));
     this.chosenDay.set(null);
-    // A month without a day: the calendar stays on it with no day marked.
-    this.calendarElement()?.reset(day.slice(0, 7)).catch(logFailure);
   }
 
   protected openDetail(bill: Invoice): Promise<void> {
