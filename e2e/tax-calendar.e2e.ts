@@ -107,11 +107,14 @@ test.describe('Fechas', () => {
       `Vencimientos del ${bogotaDayText(0)}`,
     );
     expect(await agenda(page)).toEqual([row(I.currentPredial, 'IMPUESTO PREDIAL', 'Vence hoy')]);
+    const ring = () => today.evaluate((button) => getComputedStyle(button).borderTopColor);
+    expect(await ring()).toBe('rgb(110, 52, 0)');
+    await expect(today).not.toHaveAttribute('aria-selected', 'true');
 
     await today.click();
     await expect(calendarScreen(page).locator('.chosen')).toHaveCount(0);
     await expect.poll(() => agenda(page)).toEqual(all);
-    await expect(today).not.toHaveClass(/calendar-day-active/);
+    expect(await ring()).toBe('rgba(0, 0, 0, 0)');
     await expect(today).toBeInViewport();
   });
 

@@ -32,6 +32,7 @@ import { Feedback, TOAST_MS } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
 import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
 import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-calendar';
+import { chosenDayColours } from './group-colours';
 
 export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
 /** The User Timing entry of each computation of the calendar's days and highlights. */
@@ -88,7 +89,11 @@ export class TaxCalendarPage {
   });
   protected readonly highlight = computed(() => {
     const highlights = this.calendar().highlights;
-    return (isoDay: string) => highlights.get(isoDay.slice(0, 10));
+    const chosen = this.chosenDay();
+    return (isoDay: string) => {
+      const day = isoDay.slice(0, 10);
+      return day === chosen ? chosenDayColours(highlights.get(day)) : highlights.get(day);
+    };
   });
   protected readonly rows = computed(() =>
     agendaRows(this.calendar(), this.today(), this.chosenDay()),
@@ -100,14 +105,14 @@ export class TaxCalendarPage {
   protected readonly empty = computed(() => this.bills.current() !== null && !this.hasBills());
   protected readonly failed = computed(() => this.bills.state() === 'failed');
   /**
-   * The month the calendar shows while no day is chosen: first the one of the
-   * nearest due date, kept when the list reloads. A month without a day marks none.
+   * The calendar's value: a month without a day, so it marks no day (the chosen
+   * one is drawn as a highlight). First the month of the nearest due date, kept
+   * when the list reloads.
    */
-  private readonly monthShown = linkedSignal<string | null, string | null>({
+  protected readonly monthShown = linkedSignal<string | null, string | null>({
     source: () => openingMonth(this.calendar(), this.today()),
     computation: (month, previous) => previous?.value ?? month,
   });
-  protected readonly calendarValue = computed(() => this.chosenDay() ?? this.monthShown());
   protected readonly chosenText = computed(() => {
     const day = this.chosenDay();
     return day === null ? null : dayText(day);
@@ -145,13 +150,11 @@ export class TaxCalendarPage {
     const value = event.detail.value;
     if (typeof value !== 'string') return;
     const day = value.slice(0, 10);
-    if (day !== this.chosenDay()) {
-      this.chosenDay.set(day);
-      return;
-    }
-    // The calendar stays on the day's month, with no day marked.
+    // A day the calendar itself marks carries aria-selected on a plain button, which
+    // screen readers reject: it goes back to the bare month at once.
+    (event.target as HTMLIonDatetimeElement).value = day.slice(0, 7);
     this.monthShown.set(day.slice(0, 7));
-    this.chosenDay.set(null);
+    this.chosenDay.set(day === this.chosenDay() ? null : day);
   }
 
   protected openDetail(bill: Invoice): Promise<void> {
