@@ -29,17 +29,20 @@ const GROUP_ORDER = new Map(BILL_GROUPS.map((group, index) => [group.code, index
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
   const dated: (DueBill & { day: CalendarDay })[] = [];
   const undated: DueBill[] = [];
+  // Bills share due dates: each distinct text is read once.
+  const dayOfText = new Map<string, CalendarDay | null>();
   for (const bill of bills) {
     const group = GROUP_NAMES.get(bill.taxType);
     if (group === undefined) continue;
-    const entry = {
-      bill,
-      group,
-      colours: GROUP_COLOURS[bill.taxType],
-      day: calendarDay(bill.dueDate),
-    };
-    if (entry.day === null) undated.push(entry);
-    else dated.push({ ...entry, day: entry.day });
+    const text = bill.dueDate ?? '';
+    let day = dayOfText.get(text);
+    if (day === undefined) {
+      day = calendarDay(text);
+      dayOfText.set(text, day);
+    }
+    const colours = GROUP_COLOURS[bill.taxType];
+    if (day === null) undated.push({ bill, group, colours, day });
+    else dated.push({ bill, group, colours, day });
   }
   dated.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 
@@ -91,16 +94,29 @@ export function agendaRows(
   today: CalendarDay,
   chosen: CalendarDay | null,
 ): AgendaRow[] {
-  const row = (entry: DueBill, index: number): AgendaRow => ({
-    kind: 'bill',
-    key: `${entry.day ?? 'undated'} ${index} ${entry.bill.number}`,
-    bill: entry.bill,
-    group: entry.group,
-    colours: entry.colours,
-    amount: money(entry.bill.amount),
-    date: entry.day === null ? null : dayText(entry.day),
-    status: entry.day === null ? null : dueStatus(entry.day, today),
-  });
+  // Many bills share a day: its date text and status are made once.
+  const ofDay = new Map<CalendarDay, { date: string; status: DueStatus }>();
+  const dayLine = (day: CalendarDay) => {
+    let line = ofDay.get(day);
+    if (line === undefined) {
+      line = { date: dayText(day), status: dueStatus(day, today) };
+      ofDay.set(day, line);
+    }
+    return line;
+  };
+  const row = (entry: DueBill, index: number): AgendaRow => {
+    const line = entry.day === null ? null : dayLine(entry.day);
+    return {
+      kind: 'bill',
+      key: `${entry.day ?? 'undated'} ${index} ${entry.bill.number}`,
+      bill: entry.bill,
+      group: entry.group,
+      colours: entry.colours,
+      amount: money(entry.bill.amount),
+      date: line?.date ?? null,
+      status: line?.status ?? null,
+    };
+  };
   if (chosen !== null) return calendar.dated.filter((entry) => entry.day === chosen).map(row);
   const rows = calendar.dated.map(row);
   if (calendar.undated.length > 0) {

@@ -21,6 +21,7 @@ describe('TaxCalendarPage', () => {
   async function setUp(userCons: unknown, arrange: () => void = () => undefined) {
     feedback = new FakeFeedback();
     TestBed.configureTestingModule({
+      imports: [TaxCalendarPage],
       providers: [
         providePlatformFakes(),
         provideRouter([]),
@@ -29,6 +30,8 @@ describe('TaxCalendarPage', () => {
         { provide: ModalController, useValue: {} },
       ],
     });
+    // The calendar is a deferred block.
+    await TestBed.compileComponents();
     const memory = TestBed.inject(MemoryKeyValueStore);
     for (const [key, value] of Object.entries({
       tvo_session: 'user-token',

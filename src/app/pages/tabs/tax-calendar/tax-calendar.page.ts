@@ -26,6 +26,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
+import { logFailure } from '../../../services/answer';
 import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
 import type { Invoice } from '../../../services/models/invoice';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
@@ -35,8 +36,12 @@ import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-cal
 import { chosenDayColours } from './group-colours';
 
 export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
-/** The User Timing entry of each computation of the calendar's days and highlights. */
+/**
+ * The User Timing entry of each computation of the calendar's days and highlights,
+ * which the list bench prints: with thousands of bills it must stay quick.
+ */
 export const HIGHLIGHTS_MEASURE = 'tax-calendar highlights';
+const HIGHLIGHTS_START = `${HIGHLIGHTS_MEASURE} start`;
 
 /** Height of every agenda row, headings included: the virtual scroll needs one size. */
 export const ROW_PX = 72;
@@ -80,11 +85,13 @@ export class TaxCalendarPage {
     this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
     { initialValue: null },
   );
+  /** The request being opened, until the address has forgotten it. */
+  private openingRequest: string | null = null;
 
   private readonly calendar = computed(() => {
-    const start = performance.now();
+    performance.mark(HIGHLIGHTS_START);
     const calendar = dueCalendar(this.bills.current()?.bills ?? []);
-    performance.measure(HIGHLIGHTS_MEASURE, { start });
+    performance.measure(HIGHLIGHTS_MEASURE, HIGHLIGHTS_START);
     return calendar;
   });
   protected readonly highlight = computed(() => {
@@ -126,7 +133,8 @@ export class TaxCalendarPage {
     effect(() => {
       const number = this.requestedBill();
       const bill = this.bills.current()?.bills.find((entry) => String(entry.number) === number);
-      if (number === null || !bill) return;
+      if (number === null || !bill || number === this.openingRequest) return;
+      this.openingRequest = number;
       untracked(() => void this.openRequested(bill));
     });
   }
@@ -172,12 +180,15 @@ export class TaxCalendarPage {
 
   /** Opened once: the address forgets the request, so the same notification may ask again. */
   private async openRequested(bill: Invoice): Promise<void> {
-    await this.router.navigate([], {
-      relativeTo: this.route,
-      queryParams: { bill: null },
-      queryParamsHandling: 'merge',
-      replaceUrl: true,
-    });
+    await this.router
+      .navigate([], {
+        relativeTo: this.route,
+        queryParams: { bill: null },
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      })
+      .catch(logFailure);
+    this.openingRequest = null;
     await this.openDetail(bill);
   }
 }
