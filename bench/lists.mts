@@ -28,6 +28,8 @@ interface ScreenBench {
   texts: (entry: Record<string, unknown>) => { title: string; line: string; badge: string };
   /** For screens with "Seleccionar todos": how to reach it and see that it took effect. */
   selectAll?: { enter: string; box: string; checkedRow: string };
+  /** A User Timing measure the screen records, printed with its longest duration. */
+  timing?: { name: string; label: string };
 }
 
 const ROWS = 10_000;
@@ -83,6 +85,22 @@ const SCREENS: ScreenBench[] = [
       line: `$${Number(entry['amount']).toFixed(2)}`,
       badge: '',
     }),
+  },
+  {
+    name: 'Fechas',
+    route: '/tabs/tax-calendar',
+    bulk: { bills: ROWS },
+    rows: ROWS,
+    listRequest: /\/api\/invoices\/\d+\/V\/\d+/,
+    row: 'app-tax-calendar ion-item.due',
+    rowPx: 72,
+    texts: (entry) => ({
+      title: `Factura ${String(entry['number'])}`,
+      line: String(entry['dueDate']),
+      badge: '',
+    }),
+    // TaxCalendarPage's HIGHLIGHTS_MEASURE.
+    timing: { name: 'tax-calendar highlights', label: 'highlights (days, order, colours)' },
   },
 ];
 
@@ -191,7 +209,7 @@ async function measureScreen(
   entityName: string,
   screen: ScreenBench,
   rate: number,
-): Promise<{ figures: Figures; answer: string }> {
+): Promise<{ figures: Figures; answer: string; timing: number | null }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
@@ -243,7 +261,14 @@ async function measureScreen(
       await page.locator(screen.selectAll.box).waitFor();
       selectAll = await timeSelectAll(page, screen.selectAll.box, screen.selectAll.checkedRow);
     }
+    const timing = screen.timing
+      ? await page.evaluate(
+          (name) => Math.max(0, ...performance.getEntriesByName(name).map((e) => e.duration)),
+          screen.timing.name,
+        )
+      : null;
     return {
+      timing,
       figures: {
         answerToPaint: painted - arrived,
         indicatorToPaint: indicatorGone === null ? null : painted - indicatorGone,
@@ -420,14 +445,25 @@ try {
     for (const rate of [1, 4]) {
       const screenRuns: Figures[] = [];
       const anchorRuns: Figures[] = [];
+      const timings: number[] = [];
       for (let run = 0; run < runs; run++) {
-        const { figures, answer } = await measureScreen(browser, origin, entityName, screen, rate);
+        const { figures, answer, timing } = await measureScreen(
+          browser,
+          origin,
+          entityName,
+          screen,
+          rate,
+        );
         screenRuns.push(figures);
+        if (timing !== null) timings.push(timing);
         anchorRuns.push(await measureAnchor(browser, origin, screen, answer, rate));
       }
       const [measured, anchor] = [summary(screenRuns), summary(anchorRuns)];
       console.log(line(`screen, CPU ${rate}x`, measured));
       console.log(line(`anchor, CPU ${rate}x`, anchor));
+      if (screen.timing && timings.length > 0) {
+        console.log(`  ${screen.timing.label}: ${median(timings).toFixed(1)} ms`);
+      }
       console.log(
         `  ratio to the anchor: paint ${(measured.answerToPaint / anchor.answerToPaint).toFixed(2)}x` +
           (measured.selectAll !== null && anchor.selectAll !== null

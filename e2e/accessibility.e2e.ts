@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { EMPTY_USER, ENTITIES, INVOICES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { openRegistration } from './support/account-flows';
+import { agendaReady, calendarDay } from './support/calendar-flows';
 import { seriousViolations } from './support/axe';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs, submitLogin } from './support/flows';
@@ -354,6 +355,14 @@ for (const consEntity of THEMED) {
       },
     },
     {
+      // Entity 52's user has no bills there: the calendar's empty state, in the default colours.
+      what: `tax calendar (entity ${consEntity})`,
+      reach: async ({ page }) => {
+        await inEntity(page, NATURAL_USER, consEntity);
+        await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+      },
+    },
+    {
       what: `user data (entity ${consEntity})`,
       reach: async ({ page }) => {
         await inEntity(page, NATURAL_USER, consEntity);
@@ -378,6 +387,18 @@ entries.push(
         .locator('ion-item')
         .click();
       await dialog(page, page.locator('ion-modal app-bill-detail'));
+    },
+  },
+  {
+    what: 'tax calendar with its due dates, in the default colours, a day chosen',
+    reach: async ({ page, check }) => {
+      await colouredAs(page, ENTITIES.styleNull);
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+      await agendaReady(page);
+      await check('tax calendar in the default colours');
+      await calendarDay(page, new Date()).click();
+      await expect(page.locator('app-tax-calendar .chosen')).toBeVisible();
     },
   },
   {

@@ -98,7 +98,7 @@ test.describe('tab shell and home', () => {
     for (const address of ['/', '/tabs', '/tabs/xyz', '/tabs/home/xyz']) {
       await page.getByRole('tab', { name: 'Fechas' }).click();
       await expect(page).toHaveURL(/\/tabs\/tax-calendar$/);
-      await expect(visiblePage(page).getByText('Esta opción esta en construcción')).toBeVisible();
+      await expect(visiblePage(page).getByText('Próximos vencimientos')).toBeVisible();
       await goInside(page, address);
       await expect(page, `${address} ends on home`).toHaveURL(home);
     }

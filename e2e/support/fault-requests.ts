@@ -9,6 +9,7 @@ import {
   VALORIZATION,
 } from '../../sandbox/src/seed-ids';
 import { fillAccount, field, naturalAccount, pick } from './account-flows';
+import { agendaReady, pullToRefresh } from './calendar-flows';
 import { type FaultedRequest, alertSays, silent, startApp, toastSays } from './fault-matrix';
 import { expect, visiblePage } from './fixtures';
 import { type Credentials, entityName, entityRows, sentList, submitLogin } from './flows';
@@ -223,6 +224,14 @@ async function billDetailOpen(page: Page): Promise<void> {
   await expect(billDetail(page).locator('ion-title')).toHaveText(
     `Factura ${INVOICES.currentPredial}`,
   );
+}
+
+// ---------------------------------------------------------------- tax calendar
+
+async function atCalendar(page: Page): Promise<void> {
+  await atHome(page, NATURAL_USER, ENTITIES.full);
+  await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+  await agendaReady(page);
 }
 
 // ---------------------------------------------------------------- user data
@@ -522,6 +531,15 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     ready: billDetailOpen,
     trigger: (page) => billDetail(page).getByRole('button', { name: 'Descargar' }).click(),
     failure: alertSays('Error descargando factura', 'Aceptar'),
+  },
+  {
+    name: 'tax calendar: the current bills',
+    method: 'GET',
+    path: `/api/invoices/${ENTITIES.full}/V/${userCons}`,
+    session: true,
+    open: atCalendar,
+    trigger: pullToRefresh,
+    failure: toastSays('No se pudieron cargar las fechas, intente de nuevo'),
   },
   {
     name: 'user data: the departments',

@@ -15,6 +15,7 @@ export interface InvoiceRow {
   amount: number;
   period: number | null;
   generate_date: string;
+  /** Empty for a bill without a due date. */
   due_date: string;
   surcharges_until: string;
   payment_date: string | null;
@@ -159,7 +160,7 @@ export function invoiceAnswer(row: InvoiceRow) {
     billToName: row.bill_to_name,
     billToAddress: row.bill_to_address,
     surchargesUntil: row.surcharges_until,
-    dueDate: row.due_date,
+    dueDate: row.due_date || null,
     paymentDate: row.payment_date,
     period: row.period,
   };
@@ -195,7 +196,7 @@ export async function invoicePdf(ctx: Context, rows: InvoiceRow[]): Promise<Uint
       items,
       total: row.amount,
       generated: new Date(row.generate_date),
-      due: new Date(row.due_date),
+      due: row.due_date ? new Date(row.due_date) : null,
       surchargesUntil: row.surcharges_until,
       reference: paymentReference(row),
       paid: row.state === 'P',

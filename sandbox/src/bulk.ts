@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { currentPeriod, shortDate, yearMonth } from './format';
+import { colombianNoon, currentPeriod, shortDate, yearMonth } from './format';
 import { badRequest } from './http';
 import { hashPassword } from './security';
 import { BULK_LIMIT, BULK_USER } from './seed-ids';
@@ -161,7 +161,8 @@ export async function createBulkUser(db: Db, now: Date, counts: BulkCounts): Pro
       const tax = TAX_CODES[i % TAX_CODES.length];
       const amount = 50_000 + (i % 100) * 1_000;
       const generated = daysFrom(now, -(i % 28));
-      const due = daysFrom(generated, 20);
+      // Spread from a month overdue to most of a year ahead, a few bills a day.
+      const due = colombianNoon(now, (i % 330) - 30);
       const billPeriod = tax === 'ip' ? year * 100 + 1 : tax === 'ot' ? null : period;
       const number = invoice.run(
         entity,

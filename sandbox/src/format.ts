@@ -19,6 +19,24 @@ export function shortDate(date: Date): string {
   return `${part('day')}/${part('month')}/${part('year')}`;
 }
 
+/**
+ * A due date as the backend sends it: an instant, here noon in Colombia on the
+ * day `days` after the Colombian day of `date` (negative: before it).
+ */
+export function colombianNoon(date: Date, days: number): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: BOGOTA,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(date)
+    .split('-')
+    .map(Number);
+  // Colombia keeps UTC-5 all year.
+  return new Date(Date.UTC(year, month - 1, day + days, 17));
+}
+
 /** Year and month (1-12) in Colombian time. */
 export function yearMonth(date: Date): { year: number; month: number } {
   const [year, month] = new Intl.DateTimeFormat('en-CA', {

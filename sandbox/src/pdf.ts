@@ -10,7 +10,8 @@ export interface PdfInvoice {
   items: { concept: string; amount: number }[];
   total: number;
   generated: Date;
-  due: Date;
+  /** Null for a bill without a due date. */
+  due: Date | null;
   surchargesUntil: string;
   reference: string;
   paid: boolean;
@@ -72,7 +73,7 @@ function drawInvoice(page: PDFPage, invoice: PdfInvoice, regular: PDFFont, bold:
   field('Documento', invoice.payer.document);
   field('Dirección', invoice.address);
   field('Fecha de generación', shortDate(invoice.generated));
-  field('Fecha de vencimiento', shortDate(invoice.due));
+  field('Fecha de vencimiento', invoice.due ? shortDate(invoice.due) : 'Sin fecha');
   field('Recargos hasta', invoice.surchargesUntil);
   y -= 14;
 
@@ -96,7 +97,7 @@ function drawInvoice(page: PDFPage, invoice: PdfInvoice, regular: PDFFont, bold:
   text(
     invoice.paid
       ? 'Factura pagada.'
-      : `Páguese hasta el ${shortDate(invoice.due)} en línea o en las entidades autorizadas.`,
+      : `Páguese ${invoice.due ? `hasta el ${shortDate(invoice.due)} ` : ''}en línea o en las entidades autorizadas.`,
     left,
     9,
     regular,

@@ -129,11 +129,14 @@ export const INVOICES = {
   currentPredial: 551,
   currentValorization: 552,
   currentIndustry: 553,
+  /** Without a due date. */
   currentOther: 554,
   /** Tax code "tr", which the app does not know. */
   currentUnknownCode: 555,
   /** Current, but its PDF is not available: the download answers `successful` false. */
   notDownloadable: 556,
+  /** A second current valorization bill, due months ahead. */
+  currentValorizationLater: 557,
   /** Paid property-tax bills generated on 1 March and 5 January of last year. */
   paidPredialMarch: 561,
   paidPredialJanuary: 562,
@@ -144,6 +147,21 @@ export const INVOICES = {
   legalCurrentIndustry: 571,
   legalPaidIndustry: 572,
 } as const;
+
+/**
+ * Days from the sandbox's day in Colombia to each seeded current bill's due date, kept at that
+ * distance whenever the sandbox starts, so the calendar always shows each case. A current bill
+ * missing here has no due date.
+ */
+export const DUE_IN_DAYS: Readonly<Record<number, number>> = {
+  [INVOICES.currentIndustry]: -10,
+  [INVOICES.currentPredial]: 0,
+  [INVOICES.currentValorization]: 2,
+  [INVOICES.currentUnknownCode]: 20,
+  [INVOICES.notDownloadable]: 45,
+  [INVOICES.currentValorizationLater]: 100,
+  [INVOICES.legalCurrentIndustry]: 25,
+};
 
 /** Tax codes of bills. */
 export const TAX_TYPES = {

@@ -1,9 +1,10 @@
 import type { Db } from './db';
 import { TABLES } from './db';
-import { currentPeriod, shortDate, yearMonth } from './format';
+import { colombianNoon, currentPeriod, shortDate, yearMonth } from './format';
 import { DEPARTMENTS } from './regions';
 import { hashPassword } from './security';
 import {
+  DUE_IN_DAYS,
   EMPTY_USER,
   ENTITIES,
   ESTABLISHMENTS,
@@ -635,6 +636,27 @@ function seedEstablishments(db: Db, clock: Clock): void {
   for (const row of rows) establishment.run(...row.slice(0, 11), row[11] ?? null);
 }
 
+/** A seeded current bill's due date and surcharge text; empty for one without a due date. */
+function seededDue(now: Date, number: number): { due: string; until: string } {
+  const days = DUE_IN_DAYS[number];
+  if (days === undefined) return { due: '', until: '' };
+  const due = colombianNoon(now, days);
+  return { due: iso(due), until: shortDate(due) };
+}
+
+/**
+ * Puts the seeded current bills' due dates back at their distance from `now`, so a sandbox
+ * started on a later day than its seed still shows an overdue bill, one due today, and so on.
+ */
+export function redateSeededBills(db: Db, now: Date): void {
+  const update = db.prepare(
+    "UPDATE invoices SET due_date = @due, surcharges_until = @until WHERE number = @number AND state = 'V'",
+  );
+  for (const number of Object.keys(DUE_IN_DAYS).map(Number)) {
+    update.run({ number, ...seededDue(now, number) });
+  }
+}
+
 function seedInvoices(db: Db, clock: Clock): void {
   const invoice = db.prepare(`INSERT INTO invoices
     (number, cons_entity, cons_pers, tax_type, state, amount, period, generate_date, due_date,
@@ -658,17 +680,13 @@ function seedInvoices(db: Db, clock: Clock): void {
     name: LEGAL_USER.businessName,
     document: LEGAL_USER.identity,
   };
-  const current = (daysAgo: number) => {
-    const generated = daysFrom(now, -daysAgo);
-    const due = daysFrom(now, 20 - daysAgo);
-    return {
-      state: 'V',
-      generated: iso(generated),
-      due: iso(due),
-      until: shortDate(due),
-      paid: null,
-    };
-  };
+  const current = (number: number, daysAgo: number) => ({
+    number,
+    state: 'V',
+    generated: iso(daysFrom(now, -daysAgo)),
+    ...seededDue(now, number),
+    paid: null,
+  });
   const paid = (generated: Date, daysToPay: number) => {
     const due = daysFrom(generated, 30);
     return {
@@ -686,8 +704,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(3),
-        number: I.currentPredial,
+        ...current(I.currentPredial, 3),
         tax: 'ip',
         period: year * 100 + 1,
         address: 'CL 35 # 27 - 45 BRR CAÑAVERAL',
@@ -706,8 +723,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(6),
-        number: I.currentValorization,
+        ...current(I.currentValorization, 6),
         tax: 'va',
         period: clock.period,
         address: 'CL 200 # 12 - 30 APTO 502 BRR LAGOS DEL CACIQUE',
@@ -717,8 +733,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(9),
-        number: I.currentIndustry,
+        ...current(I.currentIndustry, 9),
         tax: 'ic',
         period: clock.period,
         address: 'CL 35 # 27 - 45 BRR CAÑAVERAL',
@@ -731,8 +746,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(12),
-        number: I.currentOther,
+        ...current(I.currentOther, 12),
         tax: 'ot',
         period: null,
         address: 'CL 35 # 27 - 45 BRR CAÑAVERAL',
@@ -742,8 +756,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(2),
-        number: I.currentUnknownCode,
+        ...current(I.currentUnknownCode, 2),
         tax: UNKNOWN_TAX_TYPE,
         period: null,
         address: 'CL 35 # 27 - 45 BRR CAÑAVERAL',
@@ -753,14 +766,23 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...ana,
-        ...current(15),
-        number: I.notDownloadable,
+        ...current(I.notDownloadable, 15),
         tax: 'ip',
         period: (year - 1) * 100 + 4,
         address: 'KR 8 # 5 - 21 LC 2 BRR CENTRO',
         downloadable: 0,
       },
       [['Impuesto predial unificado - Acuerdo de pago cuota 3', 154_250]],
+    ],
+    [
+      {
+        ...ana,
+        ...current(I.currentValorizationLater, 20),
+        tax: 'va',
+        period: clock.period,
+        address: 'CL 200 # 12 - 30 APTO 502 BRR LAGOS DEL CACIQUE',
+      },
+      [['Contribución de valorización - Cuota siguiente', 195_000]],
     ],
     [
       {
@@ -820,8 +842,7 @@ function seedInvoices(db: Db, clock: Clock): void {
     [
       {
         ...andina,
-        ...current(4),
-        number: I.legalCurrentIndustry,
+        ...current(I.legalCurrentIndustry, 4),
         tax: 'ic',
         period: monthPeriod(clock, 4),
         address: 'CL 30 # 25 - 71 LC 101',

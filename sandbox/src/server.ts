@@ -19,7 +19,7 @@ import { entityRoutes } from './routes/entities';
 import { imageRoutes } from './routes/images';
 import { invoiceRoutes } from './routes/invoices';
 import { taxRoutes } from './routes/taxes';
-import { seed } from './seed';
+import { redateSeededBills, seed } from './seed';
 
 export interface SandboxOptions {
   host?: string;
@@ -114,6 +114,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
   if (!isSeeded(db)) await seed(db, now());
+  else redateSeededBills(db, now());
 
   const ctx: Context = {
     db,

@@ -133,7 +133,7 @@ function paymentPage(ctx: Context, reply: FastifyReply, f: unknown, pay: boolean
     <dt>Factura</dt><dd>${row.number}</dd>
     <dt>Referencia</dt><dd>${escapeHtml(reference)}</dd>
     <dt>Valor</dt><dd>${escapeHtml(money(row.amount))}</dd>
-    <dt>Vencimiento</dt><dd>${escapeHtml(shortDate(new Date(row.due_date)))}</dd>
+    <dt>Vencimiento</dt><dd>${row.due_date ? escapeHtml(shortDate(new Date(row.due_date))) : 'Sin fecha'}</dd>
   </dl>`;
   if (row.state === 'P') {
     const paid = row.payment_date ? shortDate(new Date(row.payment_date)) : '';

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Signal, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/storage.port';
 
 export type StorageKey =
@@ -40,16 +40,27 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 export class SessionStore {
   private readonly store = inject(KeyValueStore);
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly contextVersion = signal(0);
+
+  /**
+   * Goes up the moment a context value is written or the storage is cleared
+   * (a login, another entity, a logout, an expired session): what was loaded
+   * under an older version belongs to another session.
+   */
+  readonly version: Signal<number> = this.contextVersion.asReadonly();
 
   get(key: StorageKey): Promise<unknown> {
     return this.enqueue(() => this.store.get(key));
   }
 
   set(key: StorageKey, value: unknown): Promise<void> {
+    if ((CONTEXT_KEYS as readonly StorageKey[]).includes(key))
+      this.contextVersion.update((v) => v + 1);
     return this.enqueue(() => this.store.set(key, value));
   }
 
   clear(): Promise<void> {
+    this.contextVersion.update((v) => v + 1);
     return this.enqueue(() => this.store.clear());
   }
 

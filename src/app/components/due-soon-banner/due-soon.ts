@@ -1,16 +1,13 @@
 import type { DueBill } from '../../services/models/due-bill';
-import { calendarDay } from '../bill-detail/bill-lines';
+import { calendarDay, dayOf, daysBetween } from '../../validators/calendar-day';
 
 /** "Soon" is today and the three days that follow. */
 const SOON_DAYS = 3;
-const DAY_MS = 86_400_000;
 
 /** Calendar days from the device's today to the bill's due day; null without a usable one. */
 export function daysUntil(dueDay: string | null, now: Date): number | null {
   const due = dueDay === null ? null : calendarDay(dueDay);
-  if (!due) return null;
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((Date.UTC(due.year, due.month - 1, due.day) - today) / DAY_MS);
+  return due === null ? null : daysBetween(dayOf(now), due);
 }
 
 /** The bills with a reminder that fall due from today to three days on. */

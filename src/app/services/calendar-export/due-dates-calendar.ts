@@ -1,5 +1,5 @@
 import ical, { ICalAlarmType } from 'ical-generator';
-import { calendarDay } from '../../components/bill-detail/bill-lines';
+import { calendarDay, dayParts } from '../../validators/calendar-day';
 import { money } from '../../ui/money';
 import { billKey, type BillRef, type DueBill } from '../models/due-bill';
 import { paymentAddress } from '../payment-address';
@@ -27,8 +27,9 @@ export function dueDatesCalendar(bills: readonly DueBill[], paymentSiteBase: str
     name: 'Vencimientos',
   });
   for (const bill of bills) {
-    const due = bill.dueDay === null ? null : calendarDay(bill.dueDay);
-    if (!due) continue;
+    const dueDay = bill.dueDay === null ? null : calendarDay(bill.dueDay);
+    if (!dueDay) continue;
+    const due = dayParts(dueDay);
     // Midnight UTC of the day, which the generator writes as that bare date.
     const start = new Date(Date.UTC(due.year, due.month - 1, due.day));
     const pay = paymentAddress(paymentSiteBase, bill);

@@ -1,4 +1,4 @@
-import { calendarDay } from '../../components/bill-detail/bill-lines';
+import { calendarDay } from '../../validators/calendar-day';
 import type { Invoice } from './invoice';
 
 /** What reminders, the due-soon banner and the calendar export need of a bill. */

@@ -1,4 +1,5 @@
-import { calendarDay, shortDate } from '../../components/bill-detail/bill-lines';
+import { shortDate } from '../../components/bill-detail/bill-lines';
+import { calendarDay } from '../../validators/calendar-day';
 import { money } from '../../ui/money';
 import type { AppNotice } from '../local-notification.service';
 import { billKey, type DueBill } from '../models/due-bill';

@@ -1,4 +1,4 @@
-import type { CalendarDay } from '../../components/bill-detail/bill-lines';
+import { type CalendarDay, dayParts } from '../../validators/calendar-day';
 import type { ReminderKind } from './reminder-identity';
 
 export interface ReminderTime {
@@ -14,7 +14,8 @@ const DAYS_AHEAD = 3;
  * soonest first. The day is a calendar day, so it is the same day in every
  * time zone; months and years roll over as the calendar does.
  */
-export function reminderTimes(due: CalendarDay): ReminderTime[] {
+export function reminderTimes(dueDay: CalendarDay): ReminderTime[] {
+  const due = dayParts(dueDay);
   const at = (daysBefore: number) => new Date(due.year, due.month - 1, due.day - daysBefore, HOUR);
   return [
     { kind: 'three-days-before', at: at(DAYS_AHEAD) },

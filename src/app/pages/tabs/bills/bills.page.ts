@@ -18,8 +18,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownload, informationCircleOutline, sync } from 'ionicons/icons';
 import { BillActions } from '../../../components/bill-detail/bill-actions';
-import { BillDetailComponent } from '../../../components/bill-detail/bill-detail.component';
+import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
 import { logFailure, parseAnswer } from '../../../services/answer';
+import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
 import { InvoiceService } from '../../../services/invoice.service';
 import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
 import { SessionStore } from '../../../services/session-store';
@@ -61,6 +62,7 @@ export const ROW_PX = 64;
 export class BillsPage {
   private readonly invoiceService = inject(InvoiceService);
   private readonly store = inject(SessionStore);
+  private readonly bills = inject(BillsStore);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
   private readonly modals = inject(ModalController);
@@ -70,39 +72,32 @@ export class BillsPage {
 
   /** False: current bills are shown; true: paid ones. */
   readonly paid = signal(false);
-  /** The last list received; null until the first answer. */
-  readonly invoices = signal<readonly Invoice[] | null>(null);
+  /** The mode of the rows on screen, which a failed load falls back to. */
+  private readonly shownPaid = signal(false);
+  /** The last paid list received; the current ones live in the shared store. */
+  private readonly paidInvoices = signal<readonly Invoice[] | null>(null);
+  /** The list on screen; null until its first answer. */
+  readonly invoices = computed(() =>
+    this.shownPaid() ? this.paidInvoices() : (this.bills.current()?.bills ?? null),
+  );
   readonly processes = computed(() => groupBills(this.invoices() ?? []));
   protected readonly rows = computed(() => billRows(this.processes()));
   protected readonly empty = computed(() => (this.invoices() ?? []).length === 0);
 
-  /** The mode of the rows on screen, which a failed load falls back to. */
-  private shownPaid = false;
   /** Only the answer to the latest load is shown. */
   private sequence = 0;
 
   constructor() {
     addIcons({ sync, informationCircleOutline, cloudDownload });
     // The tab stays alive while the shell does: this runs once per entity session.
-    void this.getInvoices();
+    // Another tab may have loaded the current bills already.
+    const first = this.bills.loadIfNeeded();
+    if (first) void this.show(false, () => first);
   }
 
-  async getInvoices(): Promise<void> {
+  getInvoices(): Promise<void> {
     const paid = this.paid();
-    const ticket = ++this.sequence;
-    const list = await this.longOperation.run('Cargando facturas', async () => {
-      const list = await this.load(paid);
-      // Drawn while the indicator fades out; messages wait until it is gone.
-      if (ticket === this.sequence && list !== null) {
-        this.shownPaid = paid;
-        this.invoices.set(list);
-      }
-      return list;
-    });
-    if (ticket !== this.sequence || list !== null) return;
-    // The rows still shown are the old mode's: the badge, toggle and options follow them.
-    this.paid.set(this.shownPaid);
-    await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
+    return this.show(paid, (latest) => (paid ? this.loadPaid(latest) : this.bills.reload()));
   }
 
   changeView(): Promise<void> {
@@ -110,17 +105,8 @@ export class BillsPage {
     return this.getInvoices();
   }
 
-  protected async openDetailInvoice(bill: Invoice): Promise<void> {
-    try {
-      const modal = await this.modals.create({
-        component: BillDetailComponent,
-        componentProps: { bill },
-        htmlAttributes: { 'aria-label': `Factura ${bill.number}` },
-      });
-      await modal.present();
-    } catch (error) {
-      logFailure(error);
-    }
+  protected openDetailInvoice(bill: Invoice): Promise<void> {
+    return openBillDetail(this.modals, bill);
   }
 
   protected goPayInvoice(bill: Invoice): Promise<void> {
@@ -135,13 +121,36 @@ export class BillsPage {
     return row.key;
   }
 
-  private async load(paid: boolean): Promise<readonly Invoice[] | null> {
+  /** Covers a load of one mode; its rows are shown as soon as they arrive. */
+  private async show(
+    paid: boolean,
+    load: (latest: () => boolean) => Promise<BillsLoadOutcome>,
+  ): Promise<void> {
+    const ticket = ++this.sequence;
+    const latest = () => ticket === this.sequence;
+    const outcome = await this.longOperation.run('Cargando facturas', async () => {
+      const outcome = await load(latest);
+      // Drawn while the indicator fades out; messages wait until it is gone.
+      if (latest() && outcome !== 'failed') this.shownPaid.set(paid);
+      return outcome;
+    });
+    if (!latest() || outcome !== 'failed') return;
+    // The rows still shown are the old mode's: the badge, toggle and options follow them.
+    this.paid.set(this.shownPaid());
+    await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
+  }
+
+  /** Paid bills are this tab's alone; a newer load of either mode drops the answer. */
+  private async loadPaid(latest: () => boolean): Promise<BillsLoadOutcome> {
     try {
       const context = await this.store.context();
-      return parseAnswer(await this.invoiceService.getInvoices(context, paid), isInvoiceList);
+      const list = parseAnswer(await this.invoiceService.getInvoices(context, true), isInvoiceList);
+      if (!latest()) return 'overtaken';
+      this.paidInvoices.set(list);
+      return 'loaded';
     } catch (error) {
       logFailure(error);
-      return null;
+      return 'failed';
     }
   }
 }

@@ -1,19 +1,194 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InConstructionComponent } from '../../../components/in-construction/in-construction.component';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
+import { map } from 'rxjs';
+import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
+import { logFailure } from '../../../services/answer';
+import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
+import type { Invoice } from '../../../services/models/invoice';
+import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { LongOperation } from '../../../ui/long-operation';
+import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
+import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-calendar';
+import { chosenDayColours } from './group-colours';
+
+export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
+/**
+ * The User Timing entry of each computation of the calendar's days and highlights,
+ * which the list bench prints: with thousands of bills it must stay quick.
+ */
+export const HIGHLIGHTS_MEASURE = 'tax-calendar highlights';
+const HIGHLIGHTS_START = `${HIGHLIGHTS_MEASURE} start`;
+
+/** Height of every agenda row, headings included: the virtual scroll needs one size. */
+export const ROW_PX = 72;
 
 @Component({
   selector: 'app-tax-calendar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, InConstructionComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar mode="ios"><ion-title>Fechas</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content><app-in-construction /></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+  templateUrl: './tax-calendar.page.html',
+  styleUrl: './tax-calendar.page.scss',
+  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaxCalendarPage {}
+export class TaxCalendarPage {
+  private readonly bills = inject(BillsStore);
+  private readonly longOperation = inject(LongOperation);
+  private readonly feedback = inject(Feedback);
+  private readonly modals = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  protected readonly rowPx = ROW_PX;
+
+  /** Read again each time the tab shows, so an app left open overnight counts from the new day. */
+  private readonly today = signal(dayOf(new Date()));
+  /** The day the agenda is narrowed to; null for every bill. */
+  protected readonly chosenDay = signal<CalendarDay | null>(null);
+  /** A reminder's notification asks for this bill's detail. */
+  private readonly requestedBill = toSignal(
+    this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
+    { initialValue: null },
+  );
+  /** The request being opened, until the address has forgotten it. */
+  private openingRequest: string | null = null;
+
+  private readonly calendar = computed(() => {
+    performance.mark(HIGHLIGHTS_START);
+    const calendar = dueCalendar(this.bills.current()?.bills ?? []);
+    performance.measure(HIGHLIGHTS_MEASURE, HIGHLIGHTS_START);
+    return calendar;
+  });
+  protected readonly highlight = computed(() => {
+    const highlights = this.calendar().highlights;
+    const chosen = this.chosenDay();
+    return (isoDay: string) => {
+      const day = isoDay.slice(0, 10);
+      return day === chosen ? chosenDayColours(highlights.get(day)) : highlights.get(day);
+    };
+  });
+  protected readonly rows = computed(() =>
+    agendaRows(this.calendar(), this.today(), this.chosenDay()),
+  );
+  protected readonly hasBills = computed(() => {
+    const { dated, undated } = this.calendar();
+    return dated.length + undated.length > 0;
+  });
+  protected readonly empty = computed(() => this.bills.current() !== null && !this.hasBills());
+  protected readonly failed = computed(() => this.bills.state() === 'failed');
+  /**
+   * The calendar's value: a month without a day, so it marks no day (the chosen
+   * one is drawn as a highlight). First the month of the nearest due date, kept
+   * when the list reloads.
+   */
+  protected readonly monthShown = linkedSignal<string | null, string | null>({
+    source: () => openingMonth(this.calendar(), this.today()),
+    computation: (month, previous) => previous?.value ?? month,
+  });
+  protected readonly chosenText = computed(() => {
+    const day = this.chosenDay();
+    return day === null ? null : dayText(day);
+  });
+
+  constructor() {
+    // The tab stays alive while the shell does; the bills tab may have loaded the list already.
+    const first = this.bills.loadIfNeeded();
+    if (first) void this.cover(() => first);
+
+    effect(() => {
+      const number = this.requestedBill();
+      const bill = this.bills.current()?.bills.find((entry) => String(entry.number) === number);
+      if (number === null || !bill || number === this.openingRequest) return;
+      this.openingRequest = number;
+      untracked(() => void this.openRequested(bill));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.today.set(dayOf(new Date()));
+  }
+
+  protected retry(): Promise<void> {
+    return this.cover(() => this.bills.reload());
+  }
+
+  /** The pull only starts the reload; the loading indicator then covers it like any other. */
+  protected refresh(event: RefresherCustomEvent): Promise<void> {
+    void event.target.complete();
+    return this.retry();
+  }
+
+  /** Choosing the chosen day again shows every bill. */
+  protected chooseDay(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string') return;
+    const day = value.slice(0, 10);
+    // A day the calendar itself marks carries aria-selected on a plain button, which
+    // screen readers reject: it goes back to the bare month at once.
+    (event.target as HTMLIonDatetimeElement).value = day.slice(0, 7);
+    this.monthShown.set(day.slice(0, 7));
+    this.chosenDay.set(day === this.chosenDay() ? null : day);
+  }
+
+  protected openDetail(bill: Invoice): Promise<void> {
+    return openBillDetail(this.modals, bill);
+  }
+
+  protected trackRow(_: number, row: AgendaRow): string {
+    return row.key;
+  }
+
+  private async cover(load: () => Promise<BillsLoadOutcome>): Promise<void> {
+    const outcome = await this.longOperation.run('Cargando fechas', load);
+    if (outcome === 'failed') await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
+  }
+
+  /** Opened once: the address forgets the request, so the same notification may ask again. */
+  private async openRequested(bill: Invoice): Promise<void> {
+    await this.router
+      .navigate([], {
+        relativeTo: this.route,
+        queryParams: { bill: null },
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      })
+      .catch(logFailure);
+    this.openingRequest = null;
+    await this.openDetail(bill);
+  }
+}

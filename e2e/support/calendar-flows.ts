@@ -1,0 +1,62 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const calendarScreen = (page: Page) => page.locator('app-tax-calendar');
+
+/** The agenda's rows as drawn: a heading's text, or a bill's number, date, group and status. */
+export async function agenda(page: Page): Promise<string[][]> {
+  return calendarScreen(page)
+    .locator('.slot')
+    .evaluateAll((slots) =>
+      slots.map((slot) => {
+        const heading = slot.querySelector('.heading');
+        if (heading) return [heading.textContent!.trim()];
+        const text = (selector: string) => slot.querySelector(selector)?.textContent?.trim() ?? '';
+        return [text('.number'), text('.date'), text('.group'), text('.status')];
+      }),
+    );
+}
+
+/** A day's button on the calendar; the calendar draws the months before and after too. */
+export function calendarDay(page: Page, day: Date): Locator {
+  const [year, month, date] = bogotaParts(day);
+  return calendarScreen(page).locator(
+    `ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+  );
+}
+
+/** Year, month and day of a point in time in Colombia, where the browser's clock is set. */
+export function bogotaParts(time: Date): [number, number, number] {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Bogota',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(time)
+    .split('-')
+    .map(Number);
+  return [year, month, day];
+}
+
+/** "dd/MM/yyyy" of the Colombian day `days` from now. */
+export function bogotaDayText(days: number): string {
+  const [year, month, day] = bogotaParts(new Date(Date.now() + days * 86_400_000));
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+}
+
+/** Pulls the calendar down with the pointer, as a finger would, until the refresher lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await calendarScreen(page).locator('.scroller').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+/** Waits until the agenda has drawn its rows and no indicator covers it. */
+export async function agendaReady(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(calendarScreen(page).locator('.slot').first()).toBeVisible();
+}
