@@ -10,6 +10,15 @@ export function dayOf(time: Date): CalendarDay {
   return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 
+/** A bare "YYYY-MM-DD" that names a day of the calendar; null for anything else. */
+export function bareDay(text: string): CalendarDay | null {
+  const bare = BARE_DAY.exec(text);
+  if (!bare) return null;
+  const [year, month, day] = [Number(bare[1]), Number(bare[2]), Number(bare[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text : null;
+}
+
 /**
  * The day a backend date falls on. A bare day ("2021-03-05") is that day
  * wherever the device is; an instant is the day it falls on in the device's
@@ -17,12 +26,7 @@ export function dayOf(time: Date): CalendarDay {
  */
 export function calendarDay(text: string | null | undefined): CalendarDay | null {
   if (!text) return null;
-  const bare = BARE_DAY.exec(text);
-  if (bare) {
-    const [year, month, day] = [Number(bare[1]), Number(bare[2]), Number(bare[3])];
-    const date = new Date(Date.UTC(year, month - 1, day));
-    return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text : null;
-  }
+  if (BARE_DAY.test(text)) return bareDay(text);
   const time = Date.parse(text);
   return Number.isNaN(time) ? null : dayOf(new Date(time));
 }

@@ -1,12 +1,12 @@
 import type { DueBill } from '../../services/models/due-bill';
-import { calendarDay, dayOf, daysBetween } from '../../validators/calendar-day';
+import { bareDay, dayOf, daysBetween } from '../../validators/calendar-day';
 
 /** "Soon" is today and the three days that follow. */
 const SOON_DAYS = 3;
 
 /** Calendar days from the device's today to the bill's due day; null without a usable one. */
 export function daysUntil(dueDay: string | null, now: Date): number | null {
-  const due = dueDay === null ? null : calendarDay(dueDay);
+  const due = dueDay === null ? null : bareDay(dueDay);
   return due === null ? null : daysBetween(dayOf(now), due);
 }
 

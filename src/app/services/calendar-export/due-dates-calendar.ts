@@ -1,5 +1,5 @@
 import ical, { ICalAlarmType } from 'ical-generator';
-import { calendarDay, dayParts } from '../../validators/calendar-day';
+import { bareDay, dayParts } from '../../validators/calendar-day';
 import { money } from '../../ui/money';
 import { billKey, type BillRef, type DueBill } from '../models/due-bill';
 import { paymentAddress } from '../payment-address';
@@ -27,7 +27,7 @@ export function dueDatesCalendar(bills: readonly DueBill[], paymentSiteBase: str
     name: 'Vencimientos',
   });
   for (const bill of bills) {
-    const dueDay = bill.dueDay === null ? null : calendarDay(bill.dueDay);
+    const dueDay = bill.dueDay === null ? null : bareDay(bill.dueDay);
     if (!dueDay) continue;
     const due = dayParts(dueDay);
     // Midnight UTC of the day, which the generator writes as that bare date.

@@ -1,4 +1,4 @@
-import { calendarDay } from '../../validators/calendar-day';
+import { bareDay } from '../../validators/calendar-day';
 import type { Invoice } from './invoice';
 
 /** What reminders, the due-soon banner and the calendar export need of a bill. */
@@ -17,4 +17,4 @@ export const billKey = (bill: BillRef): string => String(bill.number);
 
 /** Whether the bill's due day names a day of the calendar. */
 export const hasDueDay = (bill: DueBill): bill is DueBill & { dueDay: string } =>
-  bill.dueDay !== null && calendarDay(bill.dueDay) !== null;
+  bill.dueDay !== null && bareDay(bill.dueDay) !== null;

@@ -1,5 +1,5 @@
 import { shortDate } from '../../components/bill-detail/bill-lines';
-import { calendarDay } from '../../validators/calendar-day';
+import { bareDay } from '../../validators/calendar-day';
 import { money } from '../../ui/money';
 import type { AppNotice } from '../local-notification.service';
 import { billKey, type DueBill } from '../models/due-bill';
@@ -15,7 +15,7 @@ export function reminderText(bill: DueBill & { dueDay: string }, kind: ReminderK
 /** The bill's reminders still to come after `now`; none for a bill without a usable due day. */
 export function reminderNotices(bill: DueBill, now: Date): AppNotice[] {
   const dueDay = bill.dueDay;
-  const due = dueDay === null ? null : calendarDay(dueDay);
+  const due = dueDay === null ? null : bareDay(dueDay);
   if (dueDay === null || due === null) return [];
   return reminderTimes(due)
     .filter(({ at }) => at.getTime() > now.getTime())
