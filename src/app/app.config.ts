@@ -15,10 +15,10 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
 import { FlaggedPreloading } from './services/flagged-preloading';
+import { provideIonic } from './ui/provide-ionic';
 
 /** An address that matches no row is refused quietly; the current screen stays. */
 function refuseUnknownAddress(error: NavigationError): void {
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
       withPreloading(FlaggedPreloading),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({}),
+    provideIonic(),
     providePlatform(),
     // The web build installs and starts offline; the native shells carry their files.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import { FakeSystemBrowser } from '../../../platform/browser.fake';
@@ -20,6 +19,7 @@ import {
   NO_ESTABLISHMENTS,
   NOTHING_SELECTED,
 } from './ind-com.page';
+import { Modals } from '../../../ui/modals';
 
 const CONTEXT = {
   tvo_session: 'user-tok',
@@ -124,7 +124,7 @@ describe('IndComPage', () => {
         providePlatformFakes(),
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
       ],
     });
     http = TestBed.inject(FakeNativeHttp);

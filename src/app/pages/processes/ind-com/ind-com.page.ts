@@ -30,7 +30,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
@@ -59,6 +58,7 @@ import { dueDay, dueText, pickedDue } from '../predial/due-date';
 import { establishmentYears } from './ind-com-years';
 import { indComLiquidation } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
+import { Modals } from '../../../ui/modals';
 
 export const LOAD_FAILED = 'Error recuperando establecimientos';
 export const NO_ESTABLISHMENTS = 'No tienes establecimientos en Industria y comercio';
@@ -126,7 +126,7 @@ export class IndComPage {
   private readonly chain = inject(LiquidationChain);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   private readonly builtAt = new Date();

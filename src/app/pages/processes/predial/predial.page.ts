@@ -27,7 +27,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { pickPeriod } from '../../../components/period-picker/period-picker.component';
@@ -59,6 +58,7 @@ import {
   isPropertyTaxList,
   isWholeNumber,
 } from './property-tax-entry';
+import { Modals } from '../../../ui/modals';
 
 export const LOAD_FAILED = 'Error recuperando información';
 export const NO_PROPERTIES = 'No tienes predios en Impuesto Predial';
@@ -112,7 +112,7 @@ export class PredialPage {
   private readonly chain = inject(LiquidationChain);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   protected readonly rowHeight = ROW_HEIGHT;

@@ -24,7 +24,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { pickPeriod } from '../../../components/period-picker/period-picker.component';
@@ -53,6 +52,7 @@ import {
 import { dueDay, dueText, pickedDue } from '../predial/due-date';
 import { valorizationProcess } from './valorization.liquidation';
 import { VALORIZATION_FIRST_YEAR, valorizationWheel } from './valorization-wheel';
+import { Modals } from '../../../ui/modals';
 
 export const NO_VALORIZATION = 'No tienes predios en Valorización';
 export const SELECT_ONE = 'Seleccione un predio';
@@ -112,7 +112,7 @@ export class ValorizationPage {
   private readonly chain = inject(LiquidationChain);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   protected readonly rowPx = ROW_PX;
