@@ -8,6 +8,7 @@ import {
   type NavigationError,
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -34,6 +35,9 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(refuseUnknownAddress),
       withPreloading(FlaggedPreloading),
+      // Start-up opens the first screen itself; resolving the address the page was
+      // opened at first would only load screens nobody sees.
+      withDisabledInitialNavigation(),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),
