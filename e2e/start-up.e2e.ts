@@ -22,8 +22,7 @@ async function watchSplashFrames(page: Page): Promise<() => Promise<boolean[]>> 
     };
     requestAnimationFrame(sample);
   });
-  return () =>
-    page.evaluate(() => (window as unknown as { splashFrames: SplashFrame[] }).splashFrames);
+  return () => page.evaluate(() => (window as unknown as { splashFrames: boolean[] }).splashFrames);
 }
 
 /** The app's scripts the page loads: their address and their text. */
