@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/core';
+import { ApplicationRef, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -98,6 +98,24 @@ describe('AppRoot start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(address);
+  });
+
+  it('is stable only once the first screen is open', async () => {
+    start();
+    let open!: (opened: boolean) => void;
+    navigateBack.mockReturnValue(new Promise((resolve) => (open = resolve)));
+    let stable = false;
+    void TestBed.inject(ApplicationRef)
+      .whenStable()
+      .then(() => (stable = true));
+
+    device.becomeReady();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(stable).toBe(false);
+
+    open(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stable).toBe(true);
   });
 
   it('removes the overlay 3000 ms after the platform is ready, not before', async () => {

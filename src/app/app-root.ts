@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,7 +46,10 @@ export class AppRoot {
   readonly showSplash = signal(true);
 
   constructor() {
-    void this.initializeApp();
+    // The app is stable once its first screen is open, so what waits for that (the
+    // service worker, which then fetches the whole app) does not hold that screen up.
+    const starting = inject(PendingTasks).add();
+    void this.initializeApp().finally(starting);
   }
 
   private async initializeApp(): Promise<void> {
@@ -52,7 +62,7 @@ export class AppRoot {
         ? this.device.setStatusBarColor('#33000000')
         : this.device.setStatusBarDefaultStyle();
     statusBar.catch(logFailure);
-    void this.openFirstScreen();
+    const firstScreen = this.openFirstScreen();
     this.network.disconnect();
     setTimeout(() => {
       this.showSplash.set(false);
@@ -60,6 +70,7 @@ export class AppRoot {
       // Off the first screen's path, and ready before the first tap can come.
       this.feedback.prepareLoading();
     }, SPLASH_MS);
+    await firstScreen;
   }
 
   /**
