@@ -1,6 +1,7 @@
 // Lighthouse figures for the login screen of the production build, served by the sandbox.
-// Prints the median of several runs under the mobile preset; a script, not a test.
-//   npm run build && npm run bench:lighthouse [-- --runs 3 --path /login]
+// Prints the median of several runs under the mobile preset, and whether it meets the
+// first screen's goals; a script, not a test.
+//   npm run build && npm run bench:lighthouse [-- --runs 5 --path /login]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,8 +12,10 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startSandbox } from '../sandbox/src/server';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, path: { type: 'string', default: '/login' } },
+  options: { runs: { type: 'string', default: '5' }, path: { type: 'string', default: '/login' } },
 });
+/** What the first screen must reach on a mid-range phone (the mobile preset). */
+const GOALS = { performance: 98, tbtMs: 50 };
 const runs = Number(values.runs);
 const port = 8787;
 const address = `http://127.0.0.1:${port}${values.path}`;
@@ -25,7 +28,15 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  requests: number;
+  scripts: number;
+  transferKb: number;
   failing: string[];
+}
+
+interface NetworkRequest {
+  resourceType?: string;
+  transferSize?: number;
 }
 
 interface LongTask {
@@ -65,6 +76,9 @@ try {
       const { lhr } = result;
       const score = (category: string) => (lhr.categories[category]?.score ?? 0) * 100;
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      const requests =
+        (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)
+          ?.items ?? [];
       results.push({
         performance: score('performance'),
         accessibility: score('accessibility'),
@@ -73,6 +87,9 @@ try {
         lcp: audit('largest-contentful-paint') / 1000,
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
+        requests: requests.length,
+        scripts: requests.filter((request) => request.resourceType === 'Script').length,
+        transferKb: requests.reduce((sum, request) => sum + (request.transferSize ?? 0), 0) / 1024,
         failing: Object.values(lhr.audits)
           .filter(
             (audit) =>
@@ -100,6 +117,13 @@ try {
   console.log(`  Best Practices  ${median('bestPractices')}`);
   console.log(
     `  FCP ${median('fcp').toFixed(2)} s   LCP ${median('lcp').toFixed(2)} s   TBT ${median('tbt').toFixed(0)} ms   CLS ${median('cls').toFixed(3)}`,
+  );
+  console.log(
+    `  requests ${median('requests')} (scripts ${median('scripts')}), ${median('transferKb').toFixed(0)} kB transferred`,
+  );
+  const met = median('performance') >= GOALS.performance && median('tbt') <= GOALS.tbtMs;
+  console.log(
+    `  goal: Performance >= ${GOALS.performance} and TBT <= ${GOALS.tbtMs} ms: ${met ? 'goal met' : 'goal missed'}`,
   );
 } finally {
   await sandbox.close();
