@@ -1,13 +1,16 @@
 // Lighthouse figures for the login screen of the production build, served by the sandbox.
-// Prints the median of several runs under the mobile preset; a script, not a test.
-//   npm run build && npm run bench:lighthouse [-- --runs 3 --path /login]
+// Prints the median of several runs under the mobile preset, and whether it meets the
+// first screen's goals; a script, not a test.
+//   npm run build && npm run bench:lighthouse [-- --runs 5 --path /login]
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { launchChrome, median, startBenchSandbox } from './support';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, path: { type: 'string', default: '/login' } },
+  options: { runs: { type: 'string', default: '5' }, path: { type: 'string', default: '/login' } },
 });
+/** What the first screen must reach on a mid-range phone (the mobile preset). */
+const GOALS = { performance: 98, tbtMs: 50 };
 const runs = Number(values.runs);
 const port = 8787;
 const address = `http://127.0.0.1:${port}${values.path}`;
@@ -20,7 +23,15 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  requests: number;
+  scripts: number;
+  transferKb: number;
   failing: string[];
+}
+
+interface NetworkRequest {
+  resourceType?: string;
+  transferSize?: number;
 }
 
 interface LongTask {
@@ -46,6 +57,9 @@ try {
       const { lhr } = result;
       const score = (category: string) => (lhr.categories[category]?.score ?? 0) * 100;
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      const requests =
+        (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)
+          ?.items ?? [];
       results.push({
         performance: score('performance'),
         accessibility: score('accessibility'),
@@ -54,6 +68,9 @@ try {
         lcp: audit('largest-contentful-paint') / 1000,
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
+        requests: requests.length,
+        scripts: requests.filter((request) => request.resourceType === 'Script').length,
+        transferKb: requests.reduce((sum, request) => sum + (request.transferSize ?? 0), 0) / 1024,
         failing: Object.values(lhr.audits)
           .filter(
             (audit) =>
@@ -80,6 +97,13 @@ try {
   console.log(`  Best Practices  ${medianOf('bestPractices')}`);
   console.log(
     `  FCP ${medianOf('fcp').toFixed(2)} s   LCP ${medianOf('lcp').toFixed(2)} s   TBT ${medianOf('tbt').toFixed(0)} ms   CLS ${medianOf('cls').toFixed(3)}`,
+  );
+  console.log(
+    `  requests ${medianOf('requests')} (scripts ${medianOf('scripts')}), ${medianOf('transferKb').toFixed(0)} kB transferred`,
+  );
+  const met = medianOf('performance') >= GOALS.performance && medianOf('tbt') <= GOALS.tbtMs;
+  console.log(
+    `  goal: Performance >= ${GOALS.performance} and TBT <= ${GOALS.tbtMs} ms: ${met ? 'goal met' : 'goal missed'}`,
   );
 } finally {
   await sandbox.close();

@@ -78,7 +78,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const outputPath = args.includes('--output-path')
   ? args[args.indexOf('--output-path') + 1]
   : 'dist/app-fiscora';
-await narrowContentSecurityPolicy(join(outputPath, 'browser', 'index.html'));
+await finishIndexPage(join(outputPath, 'browser', 'index.html'));
 
 // The native shells take the web build they ship from here; other outputs are not theirs.
 if (!args.includes('--output-path')) {
@@ -86,13 +86,27 @@ if (!args.includes('--output-path')) {
   process.exit(sync.status ?? 1);
 }
 
+/** The page as the settings need it, and the service worker's table updated to match. */
+async function finishIndexPage(indexPath) {
+  const { DEFAULT_SETTINGS } = await tsImport('../src/app/settings.ts', import.meta.url);
+  const effective = { ...DEFAULT_SETTINGS, ...settings };
+  const page = readFileSync(indexPath, 'utf8');
+  const finished = pointSplashLogo(narrowContentSecurityPolicy(page, effective), effective);
+  writeFileSync(indexPath, finished);
+  // The service worker installs only files whose hash matches its table.
+  const tablePath = join(dirname(indexPath), 'ngsw.json');
+  if (existsSync(tablePath)) {
+    const table = JSON.parse(readFileSync(tablePath, 'utf8'));
+    table.hashTable['/index.html'] = createHash('sha1').update(finished).digest('hex');
+    writeFileSync(tablePath, JSON.stringify(table, null, 2));
+  }
+}
+
 /**
  * Angular writes the policy for scripts (hashes of its inline loaders); the page
  * may reach only the app itself, the backend and the image sites the settings name.
  */
-async function narrowContentSecurityPolicy(indexPath) {
-  const { DEFAULT_SETTINGS } = await tsImport('../src/app/settings.ts', import.meta.url);
-  const effective = { ...DEFAULT_SETTINGS, ...settings };
+function narrowContentSecurityPolicy(page, effective) {
   const images = [
     effective.entityImageBase,
     effective.appImageBase,
@@ -111,25 +125,29 @@ async function narrowContentSecurityPolicy(indexPath) {
     "form-action 'self'",
     "frame-src 'none'",
   ];
-  const page = readFileSync(indexPath, 'utf8');
   const angular = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
   if (!angular.test(page)) {
-    console.error(`No Content-Security-Policy from the build in ${indexPath}`);
+    console.error('No Content-Security-Policy from the build in index.html');
     process.exit(1);
   }
   const policy = (scripts) => `${scripts.replace(/;?$/, ';')}${directives.join(';')};`;
-  const narrowed = page.replace(
-    angular,
-    (_, open, scripts, close) => open + policy(scripts) + close,
-  );
-  writeFileSync(indexPath, narrowed);
-  // The service worker installs only files whose hash matches its table.
-  const tablePath = join(dirname(indexPath), 'ngsw.json');
-  if (existsSync(tablePath)) {
-    const table = JSON.parse(readFileSync(tablePath, 'utf8'));
-    table.hashTable['/index.html'] = createHash('sha1').update(narrowed).digest('hex');
-    writeFileSync(tablePath, JSON.stringify(table, null, 2));
+  return page.replace(angular, (_, open, scripts, close) => open + policy(scripts) + close);
+}
+
+/**
+ * The splash overlay is drawn by the page before any script runs and kept by the
+ * app, so its logo comes from the app's image site from the start.
+ */
+function pointSplashLogo(page, effective) {
+  const logo = /(<img\b[^>]*\bclass="app-splash-logo"[^>]*\bsrc=")([^"]*)(")/;
+  if (!logo.test(page)) {
+    console.error('No splash logo in index.html');
+    process.exit(1);
   }
+  return page.replace(
+    logo,
+    (_, open, _src, close) => `${open}${effective.appImageBase}images/app/fiscora-logo.svg${close}`,
+  );
 }
 
 /** The origin of an absolute address; nothing for a relative one, which is the app's own. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,15 +14,17 @@ import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { ReminderTaps } from './services/reminders/reminder-taps';
-import { SETTINGS } from './settings';
+import { SessionStore } from './services/session-store';
+import { hasSession } from './services/session.guard';
 import { Feedback } from './ui/feedback';
 
 export const SPLASH_MS = 3000;
 
 /**
- * The splash overlay is first drawn by index.html inside this element, before
- * any script runs; this template draws the same markup, so it takes over
- * without a visible change and removes it when `showSplash` turns false.
+ * The splash overlay is the one index.html draws beside this element before any
+ * script runs. It is kept rather than drawn again, so nothing replaces it while
+ * the app starts and no frame goes without it; it goes when `showSplash` turns
+ * false.
  */
 @Component({
   selector: 'app-root',
@@ -23,13 +32,6 @@ export const SPLASH_MS = 3000;
   template: `
     <ion-app>
       <ion-router-outlet />
-      @if (showSplash()) {
-        <div class="app-splash" role="status" aria-label="Cargando App Fiscora">
-          <img class="app-splash-logo" [src]="logo" alt="" width="180" height="180" />
-          <p class="app-splash-name">App Fiscora</p>
-          <div class="app-splash-spinner"></div>
-        </div>
-      }
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,14 +41,18 @@ export class AppRoot {
   private readonly screenPrivacy = inject(ScreenPrivacy);
   private readonly nav = inject(NavController);
   private readonly network = inject(NetworkService);
+  private readonly store = inject(SessionStore);
   private readonly feedback = inject(Feedback);
-  protected readonly logo = `${inject(SETTINGS).appImageBase}images/app/fiscora-logo.svg`;
+  private readonly splash = inject(DOCUMENT).querySelector('.app-splash');
   readonly showSplash = signal(true);
 
   constructor() {
     // For the app's whole life: a reminder can be tapped on any screen.
     inject(ReminderTaps).listen();
-    void this.initializeApp();
+    // The app is stable once its first screen is open, so what waits for that (the
+    // service worker, which then fetches the whole app) does not hold that screen up.
+    const starting = inject(PendingTasks).add();
+    void this.initializeApp().finally(starting);
   }
 
   private async initializeApp(): Promise<void> {
@@ -59,12 +65,24 @@ export class AppRoot {
         ? this.device.setStatusBarColor('#33000000')
         : this.device.setStatusBarDefaultStyle();
     statusBar.catch(logFailure);
-    void this.nav.navigateBack('/entities');
+    const firstScreen = this.openFirstScreen();
     this.network.disconnect();
     setTimeout(() => {
       this.showSplash.set(false);
+      this.splash?.remove();
       // Off the first screen's path, and ready before the first tap can come.
       this.feedback.prepareLoading();
     }, SPLASH_MS);
+    await firstScreen;
+  }
+
+  /**
+   * Entity selection, whose guard sends a user without a session on to the login
+   * screen; without one, straight there, so entity selection's code is not loaded
+   * first. A failed read leaves the decision to the guard.
+   */
+  private async openFirstScreen(): Promise<void> {
+    const loggedIn = await hasSession(this.store).catch(() => true);
+    await this.nav.navigateBack(loggedIn ? '/entities' : '/login');
   }
 }

@@ -8,6 +8,7 @@ import {
   type NavigationError,
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -15,10 +16,10 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
 import { FlaggedPreloading } from './services/flagged-preloading';
+import { provideIonic } from './ui/provide-ionic';
 
 /** An address that matches no row is refused quietly; the current screen stays. */
 function refuseUnknownAddress(error: NavigationError): void {
@@ -34,9 +35,12 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(refuseUnknownAddress),
       withPreloading(FlaggedPreloading),
+      // Start-up opens the first screen itself; resolving the address the page was
+      // opened at first would only load screens nobody sees.
+      withDisabledInitialNavigation(),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({}),
+    provideIonic(),
     providePlatform(),
     // The web build installs and starts offline; the native shells carry their files.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,10 +1,18 @@
-import type { Routes } from '@angular/router';
+import type { CanMatchFn, Routes } from '@angular/router';
 import { LoginGuard, SessionGuard } from './services/session.guard';
+
+/**
+ * The tab shell's rows serve "/" and the addresses under /tabs only. Every other
+ * address passes on to the next rows without loading the shell's code to find out.
+ */
+const tabShellAddress: CanMatchFn = (_route, segments) =>
+  segments.length === 0 || segments[0].path === 'tabs';
 
 /** Tried in this order; the "" row stands for the tab shell's own rows. */
 export const routes: Routes = [
   {
     path: '',
+    canMatch: [tabShellAddress],
     canActivate: [SessionGuard],
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },

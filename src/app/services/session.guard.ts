@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { SessionStore } from './session-store';
 
-async function hasSession(store: SessionStore): Promise<boolean> {
+/** Whether a login has stored a session. */
+export async function hasSession(store: SessionStore): Promise<boolean> {
   const token = await store.get('tvo_session');
   return typeof token === 'string' && token !== '';
 }

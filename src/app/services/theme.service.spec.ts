@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { contrastBetween, hslToHex } from './colour';
+import { TARVO_READABLE_TEXT } from './tarvo-readable-text';
 import { Theme, ThemeService } from './theme.service';
 
 const NAMED = ['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'dark', 'light'];
@@ -283,6 +284,17 @@ describe('ThemeService', () => {
         );
       });
     }
+
+    it('of tarvo, worked out ahead, are what they compute to and reach the body', () => {
+      service.setTheme(service.themes.tarvo);
+
+      const computed = service.readableText(service.themes.tarvo);
+      expect(TARVO_READABLE_TEXT).toEqual(computed);
+      const body = TestBed.inject(DOCUMENT).body;
+      for (const [name, value] of computed) {
+        expect(body.style.getPropertyValue(name)).toBe(value);
+      }
+    });
 
     it('keep a colour that already reads well, and leave the slots untouched', () => {
       const theme = { primary: '#0D47A1' };

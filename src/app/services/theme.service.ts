@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { HEX_COLOUR, hslText, hslToHex, linear, readableShade, toHsl, toRgb } from './colour';
+import { TARVO_READABLE_TEXT } from './tarvo-readable-text';
 
 /** An entity's colours, each "#" followed by six hexadecimal digits. */
 export interface Theme {
@@ -135,7 +136,9 @@ export class ThemeService {
   }
 
   private setReadableText(theme: Theme | null): void {
-    for (const [name, value] of this.readableText(theme)) {
+    // The login screen's theme, while it is first drawn: no time to search shades then.
+    const shades = theme === this.themes.tarvo ? TARVO_READABLE_TEXT : this.readableText(theme);
+    for (const [name, value] of shades) {
       this.document.body.style.setProperty(name, value);
     }
   }

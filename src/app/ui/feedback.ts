@@ -81,9 +81,7 @@ export class Feedback {
    * all others is not left underneath one.
    */
   async closeDialogs(): Promise<void> {
-    const modals = await this.controller(() =>
-      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-    );
+    const modals = await this.controller(() => import('./modals').then((m) => m.Modals));
     for (let top = await modals.getTop(); top; top = await modals.getTop()) {
       // One that refuses to close stays; asking again would loop.
       if (!(await top.dismiss())) return;

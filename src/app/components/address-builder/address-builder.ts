@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { AddressBuilderResult, AddressFormValue } from './address-form-value';
 import { AddressFormComponent } from './address-form.component';
+import { Modals } from '../../ui/modals';
 
 /** Opens the address builder over a screen and answers its result. */
 @Injectable({ providedIn: 'root' })
 export class AddressBuilder {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Starts from `form` when given, else empty; a dialog closed without a result counts as cancelled. */
   async open(form?: AddressFormValue | null): Promise<AddressBuilderResult> {

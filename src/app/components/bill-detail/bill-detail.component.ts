@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, cloudDownload } from 'ionicons/icons';
 import type { Invoice } from '../../services/models/invoice';
@@ -18,6 +17,7 @@ import { SETTINGS } from '../../settings';
 import { LongOperation } from '../../ui/long-operation';
 import { BillActions } from './bill-actions';
 import { type BillLine, billLines } from './bill-lines';
+import { Modals } from '../../ui/modals';
 
 export const DETAIL_DOWNLOAD_FAILED = 'Error descargando factura';
 
@@ -43,7 +43,7 @@ export const DETAIL_DOWNLOAD_FAILED = 'Error descargando factura';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillDetailComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
 

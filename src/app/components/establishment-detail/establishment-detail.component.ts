@@ -10,11 +10,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Establishment } from '../../services/models/establishment';
 import { type DetailRow, establishmentRows } from './establishment-rows';
+import { Modals } from '../../ui/modals';
 
 /** Everything the app knows about one establishment; read-only. */
 @Component({
@@ -83,7 +83,7 @@ import { type DetailRow, establishmentRows } from './establishment-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EstablishmentDetailCard implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Set by the opener before the card is shown. */
   @Input({ required: true }) establishment!: Establishment;

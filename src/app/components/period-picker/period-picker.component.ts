@@ -5,8 +5,8 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type PeriodColumns, periodOf } from './period-columns';
+import { Modals } from '../../ui/modals';
 
 /** What the wheel closes with. */
 export type PeriodPickerResult = { cancel: true } | { cancel: false; period: number };
@@ -61,7 +61,7 @@ export type PeriodPickerResult = { cancel: true } | { cancel: false; period: num
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeriodPickerComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Set by the opener before the wheel is shown. */
   columns: PeriodColumns = { year: [], month: [] };
@@ -101,7 +101,7 @@ export class PeriodPickerComponent implements OnInit {
 
 /** Opens the wheel over the screen; answers the chosen period, or null when cancelled. */
 export async function pickPeriod(
-  modals: ModalController,
+  modals: Modals,
   columns: PeriodColumns,
   period: number,
 ): Promise<number | null> {

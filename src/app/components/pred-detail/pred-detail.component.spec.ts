@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Novelty } from '../../services/models/novelty';
 import type { PropertyRecord } from '../../services/models/property-record';
 import { PredDetailCard } from './pred-detail.component';
+import { Modals } from '../../ui/modals';
 
 const FULL: PropertyRecord = {
   direccion: 'CL 35 # 27 - 45',
@@ -21,7 +21,7 @@ describe('PredDetailCard', () => {
   async function render(pred: PropertyRecord, nov?: Novelty) {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [{ provide: Modals, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(PredDetailCard);
     fixture.componentRef.setInput('pred', pred);

@@ -13,7 +13,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { readableShade } from '../../services/colour';
@@ -21,6 +20,7 @@ import type { Novelty } from '../../services/models/novelty';
 import type { PropertyRecord } from '../../services/models/property-record';
 import { ownerBlocks, ownersTitle, propertyRows } from './pred-detail-rows';
 import { FocusableScroll } from '../../ui/focusable-scroll';
+import { Modals } from '../../ui/modals';
 
 /**
  * Everything known about one property, read-only. The inputs are plain
@@ -50,7 +50,7 @@ import { FocusableScroll } from '../../ui/focusable-scroll';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PredDetailCard {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   private readonly record = signal<PropertyRecord>({});
   protected readonly novelty = signal<Novelty | null>(null);
@@ -89,7 +89,7 @@ export class PredDetailCard {
 
 /** Shows the card over the screen; the opener waits for nothing. */
 export async function showPredDetail(
-  modals: ModalController,
+  modals: Modals,
   pred: PropertyRecord,
   nov: Novelty | null = null,
 ): Promise<void> {

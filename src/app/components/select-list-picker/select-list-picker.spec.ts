@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SelectListPicker } from './select-list-picker';
 import type { SelectListResult } from './select-option';
+import { Modals } from '../../ui/modals';
 
 /** A dialog that closes with the given result as soon as it is presented. */
 function fakeModals(result: SelectListResult | undefined) {
@@ -21,7 +21,7 @@ function fakeModals(result: SelectListResult | undefined) {
 describe('SelectListPicker', () => {
   function setUp(result: SelectListResult | undefined) {
     const modals = fakeModals(result);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modals }] });
     const form = new FormGroup({
       dptoCode: new FormControl<unknown>(68),
       dptoName: new FormControl('Santander'),

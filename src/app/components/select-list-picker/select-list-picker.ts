@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SelectListComponent } from './select-list.component';
 import type { SelectListResult, SelectOption } from './select-option';
+import { Modals } from '../../ui/modals';
 
 /**
  * Opens the list dialog over a screen. `choose` answers the dialog's result;
@@ -11,7 +11,7 @@ import type { SelectListResult, SelectOption } from './select-option';
  */
 @Injectable({ providedIn: 'root' })
 export class SelectListPicker {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** A dialog closed without a result counts as cancelled. */
   async choose<T>(

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AddressBuilder } from '../../../components/address-builder/address-builder';
 import { SelectListPicker } from '../../../components/select-list-picker/select-list-picker';
@@ -11,6 +10,7 @@ import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
 import { REQUEST_FAILED, UNEXPECTED } from './account-form';
 import { AccountFormPage } from './account-form.page';
+import { Modals } from '../../../ui/modals';
 
 const opening = () => Promise.reject(new Error('the dialog could not be created'));
 
@@ -33,7 +33,7 @@ describe('AccountFormPage', () => {
         },
         { provide: SelectListPicker, useValue: { openListOptions: opening } },
         { provide: AddressBuilder, useValue: { open: opening } },
-        { provide: ModalController, useValue: { create: opening } },
+        { provide: Modals, useValue: { create: opening } },
       ],
     });
     http = TestBed.inject(FakeNativeHttp);

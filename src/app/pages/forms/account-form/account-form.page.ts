@@ -19,7 +19,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { merge } from 'rxjs';
@@ -58,6 +57,7 @@ import {
   activationNotice,
   createAccountForm,
 } from './account-form';
+import { Modals } from '../../../ui/modals';
 
 /** The entities that take registrations are those offering this process. */
 const REGISTRATION_PROCESS = 19;
@@ -99,7 +99,7 @@ export class AccountFormPage {
   private readonly notifications = inject(LocalNotificationService);
   private readonly picker = inject(SelectListPicker);
   private readonly addressBuilder = inject(AddressBuilder);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly feedback = inject(Feedback);
   private readonly longOperation = inject(LongOperation);
   private readonly nav = inject(NavController);

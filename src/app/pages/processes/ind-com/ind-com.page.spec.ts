@@ -1,5 +1,5 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import { FakeSystemBrowser } from '../../../platform/browser.fake';
@@ -136,7 +136,7 @@ describe('IndComPage', () => {
         providePlatformFakes(),
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
       ],
     });
     http = TestBed.inject(FakeNativeHttp);

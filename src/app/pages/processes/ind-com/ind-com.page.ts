@@ -10,7 +10,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
   type PickerOption,
@@ -85,7 +85,7 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
 })
 export class IndComPage {
   private readonly service = inject(InducomService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   private readonly builtAt = new Date();
   protected readonly rowHeight = ROW_HEIGHT;

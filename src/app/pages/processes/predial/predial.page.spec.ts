@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeSystemBrowser } from '../../../platform/browser.fake';
 import { FakeNativeHttp } from '../../../platform/http.fake';
@@ -17,6 +16,7 @@ import {
   PredialPage,
 } from './predial.page';
 import type { PropertyTaxEntry } from './property-tax-entry';
+import { Modals } from '../../../ui/modals';
 
 const HOST = 'http://backend.test';
 const API = `${HOST}/api/property-tax`;
@@ -64,7 +64,7 @@ describe('PredialPage', () => {
         { provide: Feedback, useValue: feedback },
         { provide: NavController, useValue: nav },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: async (options: (typeof modalsCreated)[number]) => {
               modalsCreated.push(options);

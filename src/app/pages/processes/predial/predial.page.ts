@@ -6,7 +6,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import {
   type PeriodColumns,
@@ -68,7 +68,7 @@ interface Loaded {
 })
 export class PredialPage {
   private readonly service = inject(PredialService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly rowHeight = ROW_HEIGHT;
   /** When the form was built: the due date may not lie before it. */

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { subPeriodColumn, yearColumn } from '../../../components/period-picker/period-columns';
 import { ProcessScreenComponent } from './process-screen.component';
@@ -23,7 +23,7 @@ describe('ProcessScreenComponent', () => {
       providers: [
         { provide: NavController, useValue: nav },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: async (options: { componentProps: unknown }) => {
               wheels.push(options);

@@ -18,7 +18,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { pickPeriod } from '../../../components/period-picker/period-picker.component';
 import { DateValidators } from '../../../validators/date.validators';
@@ -55,7 +55,7 @@ import type { SelectMode } from './select-mode';
   host: { class: 'ion-page' },
 })
 export class ProcessScreenComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   readonly heading = input.required<string>();

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
@@ -9,6 +8,7 @@ import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
 import type { ValorizationEntry } from './valorization-entry';
 import { ValorizationPage } from './valorization.page';
+import { Modals } from '../../../ui/modals';
 
 const HOST = 'http://backend.test';
 const LIST = `${HOST}/api/valorization/25/properties/1098`;
@@ -41,7 +41,7 @@ describe('ValorizationPage', () => {
         { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
         { provide: NavController, useValue: nav },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: (options: { componentProps: unknown }) => {
               cards.push(options.componentProps);

@@ -6,7 +6,7 @@ import {
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
 import { readableShade } from '../../../services/colour';
@@ -73,7 +73,7 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
 })
 export class ValorizationPage {
   private readonly valo = inject(ValoService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly rowPx = ROW_PX;
   readonly preds = signal<readonly ValorizationEntry[]>([]);

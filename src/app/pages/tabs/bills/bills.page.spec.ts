@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../../platform/storage.fake';
@@ -8,6 +7,7 @@ import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
 import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
 import { BillsPage, LOAD_FAILED } from './bills.page';
+import { Modals } from '../../../ui/modals';
 
 const HOST = 'http://backend.test';
 const CURRENT = `${HOST}/api/invoices/25/V/4101`;
@@ -48,7 +48,7 @@ describe('BillsPage', () => {
         providePlatformFakes(),
         { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
         { provide: Feedback, useValue: feedback },
-        { provide: ModalController, useValue: {} },
+        { provide: Modals, useValue: {} },
       ],
     });
     const memory = TestBed.inject(MemoryKeyValueStore);

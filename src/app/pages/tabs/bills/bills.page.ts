@@ -14,7 +14,6 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownload, informationCircleOutline, sync } from 'ionicons/icons';
 import { BillActions } from '../../../components/bill-detail/bill-actions';
@@ -28,6 +27,7 @@ import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
 import { type BillRow, billRows, groupBills } from './bill-groups';
+import { Modals } from '../../../ui/modals';
 
 export const LIST_DOWNLOAD_FAILED = 'Lo sentimos, la factura no está disponible para descargar.';
 export const LOAD_FAILED = 'No se pudieron cargar las facturas, intente de nuevo';
@@ -65,7 +65,7 @@ export class BillsPage {
   private readonly bills = inject(BillsStore);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../../platform/storage.fake';
@@ -27,7 +27,7 @@ describe('TaxCalendarPage', () => {
         provideRouter([]),
         { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
         { provide: Feedback, useValue: feedback },
-        { provide: ModalController, useValue: {} },
+        { provide: Modals, useValue: {} },
       ],
     });
     // The calendar is a deferred block.

@@ -22,7 +22,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../ui/modals';
 import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
@@ -71,7 +71,7 @@ export class TaxCalendarPage {
   private readonly bills = inject(BillsStore);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   protected readonly rowPx = ROW_PX;
