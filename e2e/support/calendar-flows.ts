@@ -45,8 +45,12 @@ export function bogotaDayText(days: number): string {
   return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
 }
 
-/** Pulls the calendar down with the pointer, as a finger would, until the refresher lets go. */
+/**
+ * Pulls the calendar down with the pointer, as a finger would, until the refresher lets go.
+ * A refresher still folding away after an earlier pull takes no new one, so it waits for that.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
+  await expect(calendarScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   const box = (await calendarScreen(page).locator('.scroller').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

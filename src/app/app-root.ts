@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  Injector,
   PendingTasks,
   inject,
   signal,
@@ -13,7 +14,6 @@ import { Device } from './platform/device.port';
 import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
-import { ReminderTaps } from './services/reminders/reminder-taps';
 import { SessionStore } from './services/session-store';
 import { hasSession } from './services/session.guard';
 import { Feedback } from './ui/feedback';
@@ -43,12 +43,11 @@ export class AppRoot {
   private readonly network = inject(NetworkService);
   private readonly store = inject(SessionStore);
   private readonly feedback = inject(Feedback);
+  private readonly injector = inject(Injector);
   private readonly splash = inject(DOCUMENT).querySelector('.app-splash');
   readonly showSplash = signal(true);
 
   constructor() {
-    // For the app's whole life: a reminder can be tapped on any screen.
-    inject(ReminderTaps).listen();
     // The app is stable once its first screen is open, so what waits for that (the
     // service worker, which then fetches the whole app) does not hold that screen up.
     const starting = inject(PendingTasks).add();
@@ -74,6 +73,16 @@ export class AppRoot {
       this.feedback.prepareLoading();
     }, SPLASH_MS);
     await firstScreen;
+    void this.listenToReminderTaps();
+  }
+
+  /**
+   * For the app's whole life: a reminder can be tapped on any screen. Its code waits
+   * for the first screen; a tap that opened the app is kept by the plugin until then.
+   */
+  private async listenToReminderTaps(): Promise<void> {
+    const { ReminderTaps } = await import('./services/reminders/reminder-taps');
+    this.injector.get(ReminderTaps).listen();
   }
 
   /**
