@@ -1,9 +1,12 @@
 // Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
-// anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
-//   npm run bench:lists [-- --runs 3 --no-build]
+// anchor: the same rows in a bare hand-windowed list. Prints figures and whether each goal is met;
+// a script, not a test.
+//   npm run bench:lists [-- --runs 3 --no-build --screen facturas --profile <dir>]
+// --profile writes one CPU profile per screen of an extra run at 4x (open it in the browser's
+// developer tools) and prints where that run spent its time, by source file.
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +15,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { BULK_USER } from '../sandbox/src/seed-ids';
 import { startSandbox } from '../sandbox/src/server';
+import { timeBySource } from './cpu-profile.mts';
 
 /** One list screen to measure, opened by the bulk user. */
 interface ScreenBench {
@@ -81,7 +85,7 @@ const SCREENS: ScreenBench[] = [
     bulk: { bills: ROWS },
     rows: ROWS,
     listRequest: /\/api\/invoices\/\d+\/[VP]\/\d+/,
-    row: 'app-bills ion-item-sliding.bill',
+    row: 'app-bills .bill',
     rowPx: 64,
     texts: (entry) => ({
       title: String(entry['number']),
@@ -92,10 +96,10 @@ const SCREENS: ScreenBench[] = [
 ];
 
 interface Figures {
-  /** From the list's answer having arrived to its rows painted. */
+  /** From the list's answer having arrived to its rows painted with nothing over them. */
   answerToPaint: number;
-  /** From the loading indicator having left the page to the rows painted; null without one. */
-  indicatorToPaint: number | null;
+  /** From the answer to the loading indicator having left the page; null without one. */
+  answerToIndicatorGone: number | null;
   longestTask: number;
   heapGrowthMb: number;
   domNodes: number;
@@ -104,9 +108,16 @@ interface Figures {
 }
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    'no-build': { type: 'boolean' },
+    /** Only the screens whose name holds this text. */
+    screen: { type: 'string' },
+    profile: { type: 'string' },
+  },
 });
 const runs = Number(values.runs);
+const APP_DIR = resolve('dist/bench/browser');
 
 async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -119,9 +130,13 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** A production build whose backend and image addresses are this run's sandbox. */
-function build(origin: string): void {
-  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], {
+/**
+ * A production build whose backend and image addresses are this run's sandbox; with source
+ * maps when profiling, so the profile names the files.
+ */
+function build(origin: string, sourceMaps: boolean): void {
+  const args = ['scripts/build.mjs', '--output-path', 'dist/bench'];
+  const result = spawnSync('node', sourceMaps ? [...args, '--source-map'] : args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -136,7 +151,9 @@ function build(origin: string): void {
 
 /**
  * Collects the longest task since the last reset and when a loading indicator last left the
- * page, and waits for a selector's first paint.
+ * page, and waits until a person sees a row: `__shownOf(selector)` answers when such a row is
+ * laid out in view, its kit components have drawn themselves and no loading indicator is left
+ * over it in a drawn frame, and one more frame has been drawn.
  */
 const PAGE_PROBES = `
   window.__longest = 0;
@@ -151,10 +168,20 @@ const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
   }).observe({ type: 'longtask' });
-  window.__paintOf = (selector) => new Promise((done) => {
-    const look = () => document.querySelector(selector)
-      ? requestAnimationFrame(() => setTimeout(() => done(performance.now())))
-      : requestAnimationFrame(look);
+  window.__shownOf = (selector) => new Promise((done) => {
+    const shown = () => {
+      if (document.querySelector('ion-loading')) return false;
+      const row = document.querySelector(selector);
+      if (!row) return false;
+      const box = row.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      return [row, ...row.querySelectorAll('*')].every(
+        (element) => !element.localName.startsWith('ion-') || element.classList.contains('hydrated'),
+      );
+    };
+    // Looked at once each frame has been drawn, the same way for the anchor and the screens.
+    const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then));
+    const look = () => afterFrame(() => shown() ? afterFrame(() => done(performance.now())) : look());
     look();
   });
 `;
@@ -202,18 +229,18 @@ async function login(page: Page, origin: string, entityName: string): Promise<vo
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-/** Clicks the box and waits until a ticked row is painted; answers the time and longest task. */
+/** Clicks the box and waits until a ticked row is shown; answers the time and longest task. */
 async function timeSelectAll(page: Page, box: string, checkedRow: string) {
   return page.evaluate(
     async ([box, checkedRow]) => {
       const w = window as unknown as {
         __longest: number;
-        __paintOf: (s: string) => Promise<number>;
+        __shownOf: (s: string) => Promise<number>;
       };
       w.__longest = 0;
       const start = performance.now();
       document.querySelector<HTMLElement>(box)?.click();
-      const painted = await w.__paintOf(checkedRow);
+      const painted = await w.__shownOf(checkedRow);
       await new Promise((done) => setTimeout(done, 300));
       return { time: painted - start, longest: w.__longest };
     },
@@ -227,6 +254,7 @@ async function measureScreen(
   entityName: string,
   screen: ScreenBench,
   rate: number,
+  profileTo?: string,
 ): Promise<{ figures: Figures; answer: string }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -239,22 +267,37 @@ async function measureScreen(
     });
     await throttled(context, page, rate);
     const heapBefore = await heapMb(page, context);
+    const profiler = profileTo ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     const painted = await page.evaluate(
       async ([route, row]) => {
         const w = window as unknown as {
           __longest: number;
           __indicatorGone: number | null;
-          __paintOf: (s: string) => Promise<number>;
+          __shownOf: (s: string) => Promise<number>;
         };
         w.__longest = 0;
         w.__indicatorGone = null;
-        const paint = w.__paintOf(row);
+        const shown = w.__shownOf(row);
         history.pushState({}, '', route);
         dispatchEvent(new PopStateEvent('popstate'));
-        return paint;
+        return shown;
       },
       [screen.route, screen.row] as const,
     );
+    if (profiler && profileTo) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+      console.log(`  CPU profile at 4x: ${profileTo}; self time by source file:`);
+      for (const { where, ms, share } of timeBySource(profile, APP_DIR))
+        console.log(
+          `    ${(share * 100).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(5)} ms  ${where}`,
+        );
+      await profiler.detach();
+    }
     // The list can only be drawn once its last answer is in.
     const arrived = await page.evaluate((source) => {
       const pattern = new RegExp(source);
@@ -282,7 +325,7 @@ async function measureScreen(
     return {
       figures: {
         answerToPaint: painted - arrived,
-        indicatorToPaint: indicatorGone === null ? null : painted - indicatorGone,
+        answerToIndicatorGone: indicatorGone === null ? null : indicatorGone - arrived,
         longestTask,
         heapGrowthMb,
         domNodes,
@@ -380,11 +423,11 @@ async function measureAnchor(
     const { arrived, painted } = await page.evaluate(async (texts) => {
       const w = window as unknown as {
         __longest: number;
-        __paintOf: (s: string) => Promise<number>;
+        __shownOf: (s: string) => Promise<number>;
         __load: (texts: string) => Promise<number>;
       };
       w.__longest = 0;
-      const paint = w.__paintOf('.row');
+      const paint = w.__shownOf('.row');
       const arrived = await w.__load(texts);
       return { arrived, painted: await paint };
     }, texts);
@@ -397,7 +440,7 @@ async function measureAnchor(
     const selectAll = await timeSelectAll(page, '#all', '.row input.checked');
     return {
       answerToPaint: painted - arrived,
-      indicatorToPaint: null,
+      answerToIndicatorGone: null,
       longestTask,
       heapGrowthMb,
       domNodes,
@@ -418,7 +461,7 @@ function summary(results: Figures[]): Figures {
   };
   return {
     answerToPaint: of('answerToPaint') ?? NaN,
-    indicatorToPaint: of('indicatorToPaint'),
+    answerToIndicatorGone: of('answerToIndicatorGone'),
     longestTask: of('longestTask') ?? NaN,
     heapGrowthMb: of('heapGrowthMb') ?? NaN,
     domNodes: of('domNodes') ?? NaN,
@@ -427,10 +470,36 @@ function summary(results: Figures[]): Figures {
   };
 }
 
+/** The goals a screen must meet at one rate, each against the anchor measured beside it. */
+function goals(rate: number, screen: Figures, anchor: Figures): { text: string; met: boolean }[] {
+  const taskLimit = rate === 1 ? 50 : 100;
+  const longest = Math.max(screen.longestTask, screen.selectAllLongestTask ?? 0);
+  const paintRatio = screen.answerToPaint / anchor.answerToPaint;
+  const list = [
+    { text: `paint ${paintRatio.toFixed(2)}x the anchor (at most 1.5x)`, met: paintRatio <= 1.5 },
+    {
+      text: `longest task ${longest.toFixed(0)} ms (at most ${taskLimit} ms)`,
+      met: longest <= taskLimit,
+    },
+    {
+      text: `heap growth ${screen.heapGrowthMb.toFixed(2)} MB (under 5 MB)`,
+      met: screen.heapGrowthMb < 5,
+    },
+  ];
+  if (screen.selectAll !== null && anchor.selectAll !== null) {
+    const ratio = screen.selectAll / anchor.selectAll;
+    list.push({
+      text: `"Seleccionar todos" ${ratio.toFixed(2)}x the anchor (at most 1.5x)`,
+      met: ratio <= 1.5,
+    });
+  }
+  return list;
+}
+
 function line(label: string, f: Figures): string {
   const ms = (v: number | null) => (v === null ? '     -' : `${v.toFixed(0).padStart(6)}`);
   return (
-    `  ${label.padEnd(20)} paint ${ms(f.answerToPaint)} ms (after the indicator ${ms(f.indicatorToPaint)} ms)  longest task ${ms(f.longestTask)} ms  ` +
+    `  ${label.padEnd(20)} paint ${ms(f.answerToPaint)} ms (indicator gone ${ms(f.answerToIndicatorGone)} ms)  longest task ${ms(f.longestTask)} ms  ` +
     `heap +${f.heapGrowthMb.toFixed(2).padStart(5)} MB  nodes ${String(f.domNodes).padStart(5)}  ` +
     `select all ${ms(f.selectAll)} ms (longest ${ms(f.selectAllLongestTask)} ms)`
   );
@@ -438,22 +507,23 @@ function line(label: string, f: Figures): string {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-if (!values['no-build']) build(origin);
+if (!values['no-build']) build(origin, values.profile !== undefined);
+if (values.profile) mkdirSync(values.profile, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'fiscora-lists-'));
 // In this process, so it stops with the script whatever happens.
-const sandbox = await startSandbox({
-  port,
-  dbPath: join(dataDir, 'lists.db'),
-  appDir: resolve('dist/bench/browser'),
-});
+const sandbox = await startSandbox({ port, dbPath: join(dataDir, 'lists.db'), appDir: APP_DIR });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+let missed = 0;
 try {
   const entities = (await (await fetch(`${origin}/public-api/entities/A`)).json()) as {
     consEntity: number;
     name: string;
   }[];
   const entityName = entities.find((e) => e.consEntity === BULK_USER.consEntity)?.name ?? '';
-  for (const screen of SCREENS) {
+  const chosen = SCREENS.filter((screen) =>
+    screen.name.toLowerCase().includes((values.screen ?? '').toLowerCase()),
+  );
+  for (const screen of chosen) {
     const made = await fetch(`${origin}/__sandbox/bulk`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -464,6 +534,7 @@ try {
     for (const rate of [1, 4]) {
       const screenRuns: Figures[] = [];
       const anchorRuns: Figures[] = [];
+      // Interleaved, so a busy machine weighs on both sides alike.
       for (let run = 0; run < runs; run++) {
         const { figures, answer } = await measureScreen(browser, origin, entityName, screen, rate);
         screenRuns.push(figures);
@@ -472,17 +543,18 @@ try {
       const [measured, anchor] = [summary(screenRuns), summary(anchorRuns)];
       console.log(line(`screen, CPU ${rate}x`, measured));
       console.log(line(`anchor, CPU ${rate}x`, anchor));
-      console.log(
-        `  ratio to the anchor: paint ${(measured.answerToPaint / anchor.answerToPaint).toFixed(2)}x` +
-          (measured.selectAll !== null && anchor.selectAll !== null
-            ? `, select all ${(measured.selectAll / anchor.selectAll).toFixed(2)}x`
-            : ''),
-      );
+      for (const goal of goals(rate, measured, anchor)) {
+        console.log(`  CPU ${rate}x: ${goal.text}: ${goal.met ? 'goal met' : 'goal missed'}`);
+        if (!goal.met) missed++;
+      }
+    }
+    if (values.profile) {
+      // An extra run, left out of the medians: the profiler slows what it watches.
+      const file = join(values.profile, `${screen.route.split('/').pop()}-4x.cpuprofile`);
+      await measureScreen(browser, origin, entityName, screen, 4, file);
     }
   }
-  console.log(
-    '\nGoals: paint within 1.5x the anchor, heap growth under 5 MB, no task over 200 ms at 1x.',
-  );
+  console.log(missed === 0 ? '\nEvery goal met.' : `\n${missed} goals missed.`);
 } finally {
   await browser.close();
   await sandbox.close();
