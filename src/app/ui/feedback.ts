@@ -27,6 +27,13 @@ export const INVOICE_READY = 'Su factura está lista.';
 /** Long enough to read the offer and reach its button. */
 const OFFER_MS = 20000;
 
+/**
+ * How long an operation runs before its loading indicator starts to fade in,
+ * and how long the fade takes: the same times as `ion-loading.fades-in-late`.
+ */
+export const LOADING_DELAY_MS = 150;
+export const LOADING_FADE_MS = 200;
+
 export interface LoadingIndicator {
   /** Safe to call more than once and on any path. */
   dismiss(): Promise<void>;
@@ -100,13 +107,25 @@ export class Feedback {
    * Shows a loading indicator. The screen takes no tap from this call on, before
    * the indicator has appeared. Dismissing before it has finished appearing
    * still removes it, so no path can leave it on screen.
+   *
+   * It fades in only once the operation has lasted `LOADING_DELAY_MS` (its
+   * backdrop takes the taps meanwhile), so a quick answer shows no flash of
+   * it. One dismissed before it is in full view goes in the next frame, the
+   * one that draws what the answer changed, and never holds the screen for the
+   * kit's entrance and exit; one in full view fades out.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     const unshield = shieldScreen(this.document);
     const created = this.loadingController().then(async (loadings) => {
-      const loading = await loadings.create({ message, mode });
+      // The kit's own entrance is left out: a dismissal would have to wait for its end.
+      const loading = await loadings.create({
+        message,
+        mode,
+        animated: false,
+        cssClass: 'fades-in-late',
+      });
       await loading.present();
-      return loading;
+      return { loading, presentedAt: performance.now() };
     });
     // From here on the indicator's own backdrop takes the taps.
     created.then(unshield, unshield);
@@ -114,10 +133,33 @@ export class Feedback {
     return {
       dismiss: () =>
         (dismissed ??= created.then(
-          (loading) => loading.dismiss().then(() => undefined),
+          async ({ loading, presentedAt }) => {
+            const inFullView =
+              performance.now() - presentedAt >= LOADING_DELAY_MS + LOADING_FADE_MS;
+            await this.dialogsGone();
+            loading.animated = inFullView;
+            await loading.dismiss();
+          },
           () => undefined,
         )),
     };
+  }
+
+  /**
+   * Once the dialogs still on their way out have gone. The kit shows the screen
+   * to screen readers again only when the last dialog starts to leave, and one
+   * still leaving as the indicator starts to counts as not the last for both.
+   */
+  private async dialogsGone(): Promise<void> {
+    const leaving = [
+      ...this.document.querySelectorAll<HTMLIonModalElement>(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet',
+      ),
+    ].filter(
+      (dialog) =>
+        !dialog.classList.contains('overlay-hidden') && dialog.style.pointerEvents === 'none',
+    );
+    await Promise.all(leaving.map((dialog) => dialog.onDidDismiss()));
   }
 
   private async presentToast(

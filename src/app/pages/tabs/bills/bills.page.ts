@@ -25,7 +25,10 @@ import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
 import { SessionStore } from '../../../services/session-store';
 import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
+import { MoneyPipe } from '../../../ui/money.pipe';
+import { SlideToReveal } from '../../../ui/slide-to-reveal';
 import { type BillRow, billRows, groupBills } from './bill-groups';
 
 export const LIST_DOWNLOAD_FAILED = 'Lo sentimos, la factura no está disponible para descargar.';
@@ -52,6 +55,8 @@ export const ROW_PX = 64;
     IonItem,
     IonLabel,
     IonFab,
+    SlideToReveal,
+    MoneyPipe,
   ],
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
@@ -67,6 +72,7 @@ export class BillsPage {
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;
+  protected readonly buffer = listBufferPx(ROW_PX);
 
   /** False: current bills are shown; true: paid ones. */
   readonly paid = signal(false);
