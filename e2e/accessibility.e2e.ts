@@ -38,9 +38,14 @@ async function settled(page: Page, pointerOn?: Locator): Promise<void> {
     await page.mouse.move(-10, -10);
   }
   await page.waitForFunction(() => {
+    // The document's list leaves out shadow roots, where the kit fades a tapped control's ripple.
+    const scopes: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < scopes.length; i++)
+      for (const element of scopes[i].querySelectorAll('*'))
+        if (element.shadowRoot) scopes.push(element.shadowRoot);
     // Spinners loop for ever; only animations that end are waited for.
-    const running = document
-      .getAnimations()
+    const running = scopes
+      .flatMap((scope) => scope.getAnimations())
       .some(
         (animation) =>
           animation.playState === 'running' &&

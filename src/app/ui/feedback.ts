@@ -33,6 +33,8 @@ const OFFER_MS = 20000;
  */
 export const LOADING_DELAY_MS = 150;
 export const LOADING_FADE_MS = 200;
+/** Longer than any dialog's exit animation. */
+const DIALOG_EXIT_MS = 700;
 
 export interface LoadingIndicator {
   /** Safe to call more than once and on any path. */
@@ -159,7 +161,13 @@ export class Feedback {
       (dialog) =>
         !dialog.classList.contains('overlay-hidden') && dialog.style.pointerEvents === 'none',
     );
-    await Promise.all(leaving.map((dialog) => dialog.onDidDismiss()));
+    if (leaving.length === 0) return;
+    // Bounded: a page in the background may never finish a dialog's exit.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(leaving.map((dialog) => dialog.onDidDismiss())),
+      new Promise((resolve) => (timer = setTimeout(resolve, DIALOG_EXIT_MS))),
+    ]).finally(() => clearTimeout(timer));
   }
 
   private async presentToast(
