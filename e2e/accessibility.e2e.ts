@@ -27,8 +27,9 @@ interface Entry {
 }
 
 /**
- * Waits until every overlay has finished its entering animation, so colours are final, with
- * the pointer off the page or resting on `pointerOn`: a hovered button is drawn differently.
+ * Waits until every overlay has finished its entering animation and every ripple has gone, so
+ * colours are final, with the pointer off the page or resting on `pointerOn`: a hovered button
+ * is drawn differently.
  */
 async function settled(page: Page, pointerOn?: Locator): Promise<void> {
   if (pointerOn) {
@@ -38,10 +39,12 @@ async function settled(page: Page, pointerOn?: Locator): Promise<void> {
     await page.mouse.move(-10, -10);
   }
   await page.waitForFunction(() => {
-    // The document's list leaves out shadow roots, where the kit fades a tapped control's ripple.
+    // The kit draws a tapped control's ripple inside shadow roots, which the document's own
+    // lists leave out; the ripple holds its tint until the kit takes it away.
     const scopes: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < scopes.length; i++)
-      for (const element of scopes[i].querySelectorAll('*'))
+    // The list grows as it is walked: nested roots are walked too.
+    for (const scope of scopes)
+      for (const element of scope.querySelectorAll('*'))
         if (element.shadowRoot) scopes.push(element.shadowRoot);
     // Spinners loop for ever; only animations that end are waited for.
     const running = scopes
@@ -62,7 +65,12 @@ async function settled(page: Page, pointerOn?: Locator): Promise<void> {
         ),
       )
       .filter((wrapper) => wrapper !== null);
-    return !running && wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1');
+    const rippling = scopes.some((scope) => scope.querySelector('.ripple-effect') !== null);
+    return (
+      !running &&
+      !rippling &&
+      wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1')
+    );
   });
 }
 

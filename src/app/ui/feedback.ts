@@ -28,10 +28,10 @@ export const INVOICE_READY = 'Su factura está lista.';
 const OFFER_MS = 20000;
 
 /**
- * How long an operation runs before its loading indicator starts to fade in,
- * and how long the fade takes: the same times as `ion-loading.fades-in-late`.
+ * How long an operation runs before its loading indicator appears, and how long
+ * it takes to fade in: the time of `ion-loading.fades-in`.
  */
-export const LOADING_DELAY_MS = 150;
+const LOADING_DELAY_MS = 150;
 export const LOADING_FADE_MS = 200;
 /** Longer than any dialog's exit animation. */
 const DIALOG_EXIT_MS = 700;
@@ -110,41 +110,47 @@ export class Feedback {
    * the indicator has appeared. Dismissing before it has finished appearing
    * still removes it, so no path can leave it on screen.
    *
-   * It fades in only once the operation has lasted `LOADING_DELAY_MS` (its
-   * backdrop takes the taps meanwhile), so a quick answer shows no flash of
-   * it. One dismissed before it is in full view goes in the next frame, the
-   * one that draws what the answer changed, and never holds the screen for the
-   * kit's entrance and exit; one in full view fades out.
+   * It appears only once the operation has lasted `LOADING_DELAY_MS`, and fades
+   * in: a quick answer shows no flash of it and takes nothing from the screen
+   * (the focus, the screen reader's view, a tapped control's ripple). One
+   * dismissed before it is in full view goes at once, never holding the screen
+   * for the kit's entrance and exit; one in full view fades out.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     const unshield = shieldScreen(this.document);
-    const created = this.loadingController().then(async (loadings) => {
-      // The kit's own entrance is left out: a dismissal would have to wait for its end.
-      const loading = await loadings.create({
-        message,
-        mode,
-        animated: false,
-        cssClass: 'fades-in-late',
-      });
+    // Created at once, so the page holds it from the start; its own entrance
+    // is left out, since a dismissal would have to wait for its end.
+    const created = this.loadingController().then((loadings) =>
+      loadings.create({ message, mode, animated: false, cssClass: 'fades-in' }),
+    );
+    let dismissing = false;
+    let stopWaiting: () => void = () => undefined;
+    const waited = new Promise<void>((resolve) => {
+      stopWaiting = resolve;
+      setTimeout(resolve, LOADING_DELAY_MS);
+    });
+    /** When it was presented; null when dismissed before. */
+    const presented = created.then(async (loading) => {
+      await waited;
+      if (dismissing) return null;
       await loading.present();
-      return { loading, presentedAt: performance.now() };
+      return performance.now();
     });
     // From here on the indicator's own backdrop takes the taps.
-    created.then(unshield, unshield);
+    presented.then(unshield, unshield);
     let dismissed: Promise<void> | undefined;
-    return {
-      dismiss: () =>
-        (dismissed ??= created.then(
-          async ({ loading, presentedAt }) => {
-            const inFullView =
-              performance.now() - presentedAt >= LOADING_DELAY_MS + LOADING_FADE_MS;
-            await this.dialogsGone();
-            loading.animated = inFullView;
-            await loading.dismiss();
-          },
-          () => undefined,
-        )),
+    const dismiss = async (): Promise<void> => {
+      dismissing = true;
+      stopWaiting();
+      const loading = await created.catch(() => null);
+      const presentedAt = await presented.catch(() => null);
+      if (loading === null) return;
+      if (presentedAt === null) return loading.remove();
+      await this.dialogsGone();
+      loading.animated = performance.now() - presentedAt >= LOADING_FADE_MS;
+      await loading.dismiss();
     };
+    return { dismiss: () => (dismissed ??= dismiss()) };
   }
 
   /**
