@@ -1,11 +1,17 @@
 // Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
-// anchor: the same rows in a bare hand-windowed list. Prints figures; a script, not a test.
-//   npm run bench:lists [-- --runs 3 --no-build]
+// anchor: the same rows in a bare hand-windowed list. Prints figures and whether each goal is met;
+// a script, not a test.
+//   npm run bench:lists [-- --runs 3 --no-build --screen facturas --profile <dir>]
+// --profile writes one CPU profile per screen of an extra run at 4x (open it in the browser's
+// developer tools) and prints where that run spent its time, by source file.
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { BULK_USER } from '../sandbox/src/seed-ids';
+import { timeBySource } from './cpu-profile.mts';
 import { BENCH_BUILD, buildApp, freePort, median, startBenchSandbox, throttleCpu } from './support';
 
 /** One list screen to measure, opened by the bulk user. */
@@ -28,8 +34,10 @@ interface ScreenBench {
   texts: (entry: Record<string, unknown>) => { title: string; line: string; badge: string };
   /** For screens with "Seleccionar todos": how to reach it and see that it took effect. */
   selectAll?: { enter: string; box: string; checkedRow: string };
-  /** A User Timing measure the screen records, printed with its longest duration. */
-  timing?: { name: string; label: string };
+  /** A User Timing measure the screen records, and its longest allowed duration at 4x CPU. */
+  timing?: { name: string; label: string; goalMs4x: number };
+  /** Another screen of this list whose paint this one must stay within 1.5x of. */
+  versus?: string;
 }
 
 const ROWS = 10_000;
@@ -78,7 +86,7 @@ const SCREENS: ScreenBench[] = [
     bulk: { bills: ROWS },
     rows: ROWS,
     listRequest: /\/api\/invoices\/\d+\/[VP]\/\d+/,
-    row: 'app-bills ion-item-sliding.bill',
+    row: 'app-bills .bill',
     rowPx: 64,
     texts: (entry) => ({
       title: String(entry['number']),
@@ -100,15 +108,20 @@ const SCREENS: ScreenBench[] = [
       badge: '',
     }),
     // TaxCalendarPage's HIGHLIGHTS_MEASURE.
-    timing: { name: 'tax-calendar highlights', label: 'highlights (days, order, colours)' },
+    timing: {
+      name: 'tax-calendar highlights',
+      label: 'highlights (days, order, colours)',
+      goalMs4x: 50,
+    },
+    versus: 'Mis facturas',
   },
 ];
 
 interface Figures {
-  /** From the list's answer having arrived to its rows painted. */
+  /** From the list's answer having arrived to its rows painted with nothing over them. */
   answerToPaint: number;
-  /** From the loading indicator having left the page to the rows painted; null without one. */
-  indicatorToPaint: number | null;
+  /** From the answer to the loading indicator having left the page; null without one. */
+  answerToIndicatorGone: number | null;
   longestTask: number;
   heapGrowthMb: number;
   domNodes: number;
@@ -117,13 +130,22 @@ interface Figures {
 }
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    'no-build': { type: 'boolean' },
+    /** Only the screens whose name holds this text. */
+    screen: { type: 'string' },
+    profile: { type: 'string' },
+  },
 });
 const runs = Number(values.runs);
+const APP_DIR = resolve(`${BENCH_BUILD}/browser`);
 
 /**
  * Collects the longest task since the last reset and when a loading indicator last left the
- * page, and waits for a selector's first paint.
+ * page, and waits until a person sees a row: `__shownOf(selector)` answers when such a row is
+ * laid out in view, its kit components have drawn themselves and no loading indicator is left
+ * over it in a drawn frame, and one more frame has been drawn.
  */
 const PAGE_PROBES = `
   window.__longest = 0;
@@ -138,10 +160,20 @@ const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
   }).observe({ type: 'longtask' });
-  window.__paintOf = (selector) => new Promise((done) => {
-    const look = () => document.querySelector(selector)
-      ? requestAnimationFrame(() => setTimeout(() => done(performance.now())))
-      : requestAnimationFrame(look);
+  window.__shownOf = (selector) => new Promise((done) => {
+    const shown = () => {
+      if (document.querySelector('ion-loading')) return false;
+      const row = document.querySelector(selector);
+      if (!row) return false;
+      const box = row.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      return [row, ...row.querySelectorAll('*')].every(
+        (element) => !element.localName.startsWith('ion-') || element.classList.contains('hydrated'),
+      );
+    };
+    // Looked at once each frame has been drawn, the same way for the anchor and the screens.
+    const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then));
+    const look = () => afterFrame(() => shown() ? afterFrame(() => done(performance.now())) : look());
     look();
   });
 `;
@@ -184,18 +216,18 @@ async function login(page: Page, origin: string, entityName: string): Promise<vo
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-/** Clicks the box and waits until a ticked row is painted; answers the time and longest task. */
+/** Clicks the box and waits until a ticked row is shown; answers the time and longest task. */
 async function timeSelectAll(page: Page, box: string, checkedRow: string) {
   return page.evaluate(
     async ([box, checkedRow]) => {
       const w = window as unknown as {
         __longest: number;
-        __paintOf: (s: string) => Promise<number>;
+        __shownOf: (s: string) => Promise<number>;
       };
       w.__longest = 0;
       const start = performance.now();
       document.querySelector<HTMLElement>(box)?.click();
-      const painted = await w.__paintOf(checkedRow);
+      const painted = await w.__shownOf(checkedRow);
       await new Promise((done) => setTimeout(done, 300));
       return { time: painted - start, longest: w.__longest };
     },
@@ -209,6 +241,7 @@ async function measureScreen(
   entityName: string,
   screen: ScreenBench,
   rate: number,
+  profileTo?: string,
 ): Promise<{ figures: Figures; answer: string; timing: number | null }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -221,22 +254,37 @@ async function measureScreen(
     });
     await throttleCpu(context, page, rate);
     const heapBefore = await heapMb(page, context);
+    const profiler = profileTo ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     const painted = await page.evaluate(
       async ([route, row]) => {
         const w = window as unknown as {
           __longest: number;
           __indicatorGone: number | null;
-          __paintOf: (s: string) => Promise<number>;
+          __shownOf: (s: string) => Promise<number>;
         };
         w.__longest = 0;
         w.__indicatorGone = null;
-        const paint = w.__paintOf(row);
+        const shown = w.__shownOf(row);
         history.pushState({}, '', route);
         dispatchEvent(new PopStateEvent('popstate'));
-        return paint;
+        return shown;
       },
       [screen.route, screen.row] as const,
     );
+    if (profiler && profileTo) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+      console.log(`  CPU profile at 4x: ${profileTo}; self time by source file:`);
+      for (const { where, ms, share } of timeBySource(profile, APP_DIR))
+        console.log(
+          `    ${(share * 100).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(5)} ms  ${where}`,
+        );
+      await profiler.detach();
+    }
     // The list can only be drawn once its last answer is in.
     const arrived = await page.evaluate((source) => {
       const pattern = new RegExp(source);
@@ -271,7 +319,7 @@ async function measureScreen(
       timing,
       figures: {
         answerToPaint: painted - arrived,
-        indicatorToPaint: indicatorGone === null ? null : painted - indicatorGone,
+        answerToIndicatorGone: indicatorGone === null ? null : indicatorGone - arrived,
         longestTask,
         heapGrowthMb,
         domNodes,
@@ -369,11 +417,11 @@ async function measureAnchor(
     const { arrived, painted } = await page.evaluate(async (texts) => {
       const w = window as unknown as {
         __longest: number;
-        __paintOf: (s: string) => Promise<number>;
+        __shownOf: (s: string) => Promise<number>;
         __load: (texts: string) => Promise<number>;
       };
       w.__longest = 0;
-      const paint = w.__paintOf('.row');
+      const paint = w.__shownOf('.row');
       const arrived = await w.__load(texts);
       return { arrived, painted: await paint };
     }, texts);
@@ -386,7 +434,7 @@ async function measureAnchor(
     const selectAll = await timeSelectAll(page, '#all', '.row input.checked');
     return {
       answerToPaint: painted - arrived,
-      indicatorToPaint: null,
+      answerToIndicatorGone: null,
       longestTask,
       heapGrowthMb,
       domNodes,
@@ -405,7 +453,7 @@ function summary(results: Figures[]): Figures {
   };
   return {
     answerToPaint: of('answerToPaint') ?? NaN,
-    indicatorToPaint: of('indicatorToPaint'),
+    answerToIndicatorGone: of('answerToIndicatorGone'),
     longestTask: of('longestTask') ?? NaN,
     heapGrowthMb: of('heapGrowthMb') ?? NaN,
     domNodes: of('domNodes') ?? NaN,
@@ -414,10 +462,36 @@ function summary(results: Figures[]): Figures {
   };
 }
 
+/** The goals a screen must meet at one rate, each against the anchor measured beside it. */
+function goals(rate: number, screen: Figures, anchor: Figures): { text: string; met: boolean }[] {
+  const taskLimit = rate === 1 ? 50 : 100;
+  const longest = Math.max(screen.longestTask, screen.selectAllLongestTask ?? 0);
+  const paintRatio = screen.answerToPaint / anchor.answerToPaint;
+  const list = [
+    { text: `paint ${paintRatio.toFixed(2)}x the anchor (at most 1.5x)`, met: paintRatio <= 1.5 },
+    {
+      text: `longest task ${longest.toFixed(0)} ms (at most ${taskLimit} ms)`,
+      met: longest <= taskLimit,
+    },
+    {
+      text: `heap growth ${screen.heapGrowthMb.toFixed(2)} MB (under 5 MB)`,
+      met: screen.heapGrowthMb < 5,
+    },
+  ];
+  if (screen.selectAll !== null && anchor.selectAll !== null) {
+    const ratio = screen.selectAll / anchor.selectAll;
+    list.push({
+      text: `"Seleccionar todos" ${ratio.toFixed(2)}x the anchor (at most 1.5x)`,
+      met: ratio <= 1.5,
+    });
+  }
+  return list;
+}
+
 function line(label: string, f: Figures): string {
   const ms = (v: number | null) => (v === null ? '     -' : `${v.toFixed(0).padStart(6)}`);
   return (
-    `  ${label.padEnd(20)} paint ${ms(f.answerToPaint)} ms (after the indicator ${ms(f.indicatorToPaint)} ms)  longest task ${ms(f.longestTask)} ms  ` +
+    `  ${label.padEnd(20)} paint ${ms(f.answerToPaint)} ms (indicator gone ${ms(f.answerToIndicatorGone)} ms)  longest task ${ms(f.longestTask)} ms  ` +
     `heap +${f.heapGrowthMb.toFixed(2).padStart(5)} MB  nodes ${String(f.domNodes).padStart(5)}  ` +
     `select all ${ms(f.selectAll)} ms (longest ${ms(f.selectAllLongestTask)} ms)`
   );
@@ -425,16 +499,24 @@ function line(label: string, f: Figures): string {
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-if (!values['no-build']) buildApp();
-const sandbox = await startBenchSandbox(port, `${BENCH_BUILD}/browser`);
+// With source maps when profiling, so the profile names the files.
+if (!values['no-build']) buildApp({ sourceMaps: values.profile !== undefined });
+if (values.profile) mkdirSync(values.profile, { recursive: true });
+const sandbox = await startBenchSandbox(port, APP_DIR);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+let missed = 0;
 try {
   const entities = (await (await fetch(`${origin}/public-api/entities/A`)).json()) as {
     consEntity: number;
     name: string;
   }[];
   const entityName = entities.find((e) => e.consEntity === BULK_USER.consEntity)?.name ?? '';
-  for (const screen of SCREENS) {
+  const chosen = SCREENS.filter((screen) =>
+    screen.name.toLowerCase().includes((values.screen ?? '').toLowerCase()),
+  );
+  /** Each screen's median paint per CPU rate, for the screens measured against another. */
+  const paints = new Map<string, number>();
+  for (const screen of chosen) {
     const made = await fetch(`${origin}/__sandbox/bulk`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -446,6 +528,7 @@ try {
       const screenRuns: Figures[] = [];
       const anchorRuns: Figures[] = [];
       const timings: number[] = [];
+      // Interleaved, so a busy machine weighs on both sides alike.
       for (let run = 0; run < runs; run++) {
         const { figures, answer, timing } = await measureScreen(
           browser,
@@ -461,20 +544,38 @@ try {
       const [measured, anchor] = [summary(screenRuns), summary(anchorRuns)];
       console.log(line(`screen, CPU ${rate}x`, measured));
       console.log(line(`anchor, CPU ${rate}x`, anchor));
-      if (screen.timing && timings.length > 0) {
-        console.log(`  ${screen.timing.label}: ${median(timings).toFixed(1)} ms`);
+      paints.set(`${screen.name} ${rate}x`, measured.answerToPaint);
+      const other = screen.versus && paints.get(`${screen.versus} ${rate}x`);
+      const extra = [
+        ...(screen.timing && timings.length
+          ? [
+              {
+                text: `${screen.timing.label} ${median(timings).toFixed(1)} ms`,
+                met: rate !== 4 || median(timings) < screen.timing.goalMs4x,
+              },
+            ]
+          : []),
+        ...(other
+          ? [
+              {
+                text: `paint ${(measured.answerToPaint / other).toFixed(2)}x ${screen.versus}'s (at most 1.5x)`,
+                met: measured.answerToPaint <= 1.5 * other,
+              },
+            ]
+          : []),
+      ];
+      for (const goal of [...goals(rate, measured, anchor), ...extra]) {
+        console.log(`  CPU ${rate}x: ${goal.text}: ${goal.met ? 'goal met' : 'goal missed'}`);
+        if (!goal.met) missed++;
       }
-      console.log(
-        `  ratio to the anchor: paint ${(measured.answerToPaint / anchor.answerToPaint).toFixed(2)}x` +
-          (measured.selectAll !== null && anchor.selectAll !== null
-            ? `, select all ${(measured.selectAll / anchor.selectAll).toFixed(2)}x`
-            : ''),
-      );
+    }
+    if (values.profile) {
+      // An extra run, left out of the medians: the profiler slows what it watches.
+      const file = join(values.profile, `${screen.route.split('/').pop()}-4x.cpuprofile`);
+      await measureScreen(browser, origin, entityName, screen, 4, file);
     }
   }
-  console.log(
-    '\nGoals: paint within 1.5x the anchor, heap growth under 5 MB, no task over 200 ms at 1x.',
-  );
+  console.log(missed === 0 ? '\nEvery goal met.' : `\n${missed} goals missed.`);
 } finally {
   await browser.close();
   await sandbox.close();

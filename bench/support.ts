@@ -33,8 +33,9 @@ export const BENCH_BUILD = 'dist/bench';
  * A production build that talks to whatever site serves it, like the end-to-end build, so a
  * build kept with `--no-build` still works on the next run's port.
  */
-export function buildApp(): void {
-  const result = spawnSync('node', ['scripts/build.mjs', '--output-path', BENCH_BUILD], {
+export function buildApp({ sourceMaps = false } = {}): void {
+  const args = ['scripts/build.mjs', '--output-path', BENCH_BUILD];
+  const result = spawnSync('node', sourceMaps ? [...args, '--source-map'] : args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

@@ -28,8 +28,9 @@ interface Entry {
 }
 
 /**
- * Waits until every overlay has finished its entering animation, so colours are final, with
- * the pointer off the page or resting on `pointerOn`: a hovered button is drawn differently.
+ * Waits until every overlay has finished its entering animation and every ripple has gone, so
+ * colours are final, with the pointer off the page or resting on `pointerOn`: a hovered button
+ * is drawn differently.
  */
 async function settled(page: Page, pointerOn?: Locator): Promise<void> {
   if (pointerOn) {
@@ -39,9 +40,16 @@ async function settled(page: Page, pointerOn?: Locator): Promise<void> {
     await page.mouse.move(-10, -10);
   }
   await page.waitForFunction(() => {
+    // The kit draws a tapped control's ripple inside shadow roots, which the document's own
+    // lists leave out; the ripple holds its tint until the kit takes it away.
+    const scopes: (Document | ShadowRoot)[] = [document];
+    // The list grows as it is walked: nested roots are walked too.
+    for (const scope of scopes)
+      for (const element of scope.querySelectorAll('*'))
+        if (element.shadowRoot) scopes.push(element.shadowRoot);
     // Spinners loop for ever; only animations that end are waited for.
-    const running = document
-      .getAnimations()
+    const running = scopes
+      .flatMap((scope) => scope.getAnimations())
       .some(
         (animation) =>
           animation.playState === 'running' &&
@@ -58,7 +66,12 @@ async function settled(page: Page, pointerOn?: Locator): Promise<void> {
         ),
       )
       .filter((wrapper) => wrapper !== null);
-    return !running && wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1');
+    const rippling = scopes.some((scope) => scope.querySelector('.ripple-effect') !== null);
+    return (
+      !running &&
+      !rippling &&
+      wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1')
+    );
   });
 }
 

@@ -4,6 +4,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { expect, nextFrames, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs } from './support/flows';
 import type { Fault } from './support/sandbox';
+import { slideOpen } from './support/sliding';
 import { nextTabRequest, reportTabRequests } from './support/tab-requests';
 
 const ENTITY = ENTITIES.full;
@@ -57,19 +58,10 @@ function row(page: Page, number: number | string): Locator {
     .filter({ has: page.locator('.number', { hasText: new RegExp(`^\\s*${number}\\s*$`) }) });
 }
 
-/** Slides a row sideways with the pointer, as a finger would, and answers its option labels. */
+/** Slides a row sideways with the pointer, as a finger would, and answers its options. */
 async function slide(page: Page, number: number): Promise<Locator> {
-  const item = row(page, number).locator('ion-item');
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, y, { steps: 8 });
-  await page.mouse.move(box.x + 260, y, { steps: 8 });
-  await page.mouse.up();
-  const options = row(page, number).locator('ion-item-option');
-  await expect(row(page, number)).toHaveClass(/item-sliding-active-options-start/);
-  return options;
+  await slideOpen(page, row(page, number));
+  return row(page, number).locator('ion-item-option');
 }
 
 async function toggle(page: Page): Promise<void> {
@@ -222,6 +214,8 @@ test.describe('bills', () => {
     page,
   }) => {
     await openBills(page);
+    // A row builds its options only once a finger lands on it.
+    await expect(bills(page).locator('ion-item-option')).toHaveCount(0);
     const options = await slide(page, INVOICES.currentPredial);
     await expect(options).toHaveCount(3);
     await expect(options.nth(0)).toHaveAttribute('aria-label', 'Pagar en línea');

@@ -21,6 +21,7 @@ import {
 } from './support/flows';
 import { byCons, liquidateButton, openPredial, selectMode, tick } from './support/predial-flows';
 import type { LoggedRequest } from './support/sandbox';
+import { slideOpen } from './support/sliding';
 
 /** Long enough for the second tap to land while the first one's request is still out. */
 const SLOW_MS = 500;
@@ -206,10 +207,8 @@ const CASES: DoubleTap[] = [
     name: 'bills: the download of a row',
     open: async (page) => {
       const row = await atBills(page);
-      // Its options, as a slide to the right uncovers them.
-      await row.evaluate((sliding) =>
-        (sliding as HTMLElement & { open(side: 'start'): Promise<void> }).open('start'),
-      );
+      // A row draws its options only once a finger lands on it.
+      await slideOpen(page, row);
       const download = row.locator('ion-item-option[aria-label="Descargar factura"]');
       await expect(download).toBeVisible();
       return download;

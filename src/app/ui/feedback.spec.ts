@@ -1,19 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Feedback } from './feedback';
+import { Feedback, LOADING_FADE_MS } from './feedback';
+
+interface LoadingOptions {
+  message: string;
+  animated?: boolean;
+  cssClass?: string;
+}
 
 /** A loading controller whose indicator appears when the test says so. */
 function slowLoadings() {
   const appear: (() => void)[] = [];
   const dismissed: string[] = [];
+  const removed: string[] = [];
+  const created: LoadingOptions[] = [];
+  /** Whether each dismissal ran the kit's exit animation. */
+  const exits: boolean[] = [];
   const controller = {
-    create: async ({ message }: { message: string }) => ({
-      present: () => new Promise<void>((resolve) => appear.push(resolve)),
-      dismiss: async () => {
-        dismissed.push(message);
-        return true;
-      },
-    }),
+    create: async (options: LoadingOptions) => {
+      created.push(options);
+      const loading = {
+        animated: options.animated ?? true,
+        present: () => new Promise<void>((resolve) => appear.push(resolve)),
+        dismiss: async () => {
+          dismissed.push(options.message);
+          exits.push(loading.animated);
+          return true;
+        },
+        remove: () => removed.push(options.message),
+      };
+      return loading;
+    },
   };
   return {
     controller,
@@ -21,6 +38,9 @@ function slowLoadings() {
     appearing: () => appear.length,
     appear: () => appear.splice(0).forEach((show) => show()),
     dismissed,
+    removed,
+    created,
+    exits,
   };
 }
 
@@ -54,13 +74,44 @@ describe('Feedback loading indicator', () => {
     expect(loadings.dismissed).toEqual(['Liquidando']);
   });
 
-  it('dismissed before it appeared, it leaves neither the cover nor the indicator', async () => {
+  it('dismissed as it appears, it leaves neither the cover nor the indicator', async () => {
     const indicator = TestBed.inject(Feedback).loading('Cargando');
-    const dismissed = indicator.dismiss();
     await vi.waitFor(() => expect(loadings.appearing()).toBe(1));
+    const dismissed = indicator.dismiss();
     loadings.appear();
     await dismissed;
     expect(loadings.dismissed).toEqual(['Cargando']);
     expect(shields()).toHaveLength(0);
+  });
+
+  it('a quick operation never shows it: created, then removed unseen, and the cover lifted', async () => {
+    const indicator = TestBed.inject(Feedback).loading('Cargando');
+    await vi.waitFor(() => expect(loadings.created).toHaveLength(1));
+    await indicator.dismiss();
+    expect(loadings.removed).toEqual(['Cargando']);
+    expect(loadings.appearing()).toBe(0);
+    expect(loadings.dismissed).toEqual([]);
+    expect(shields()).toHaveLength(0);
+  });
+
+  it.each([
+    ['still fading in: it goes at once', 100, false],
+    ['just in full view: it fades out', LOADING_FADE_MS, true],
+    ['long in full view: it fades out', 5000, true],
+  ])('dismissed %s', async (_, shownMs, fades) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const indicator = TestBed.inject(Feedback).loading('Cargando');
+    await vi.waitFor(() => expect(loadings.appearing()).toBe(1));
+    loadings.appear();
+    await vi.waitFor(() => expect(shields()).toHaveLength(0));
+
+    now += shownMs;
+    await indicator.dismiss();
+    // It appears without the kit's entrance, which a dismissal would have to wait out.
+    expect(loadings.created).toEqual([
+      { message: 'Cargando', mode: undefined, animated: false, cssClass: 'fades-in' },
+    ]);
+    expect(loadings.exits).toEqual([fades]);
   });
 });

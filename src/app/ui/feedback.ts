@@ -27,6 +27,15 @@ export const INVOICE_READY = 'Su factura está lista.';
 /** Long enough to read the offer and reach its button. */
 const OFFER_MS = 20000;
 
+/**
+ * How long an operation runs before its loading indicator appears, and how long
+ * it takes to fade in: the time of `ion-loading.fades-in`.
+ */
+const LOADING_DELAY_MS = 150;
+export const LOADING_FADE_MS = 200;
+/** Longer than any dialog's exit animation. */
+const DIALOG_EXIT_MS = 700;
+
 export interface LoadingIndicator {
   /** Safe to call more than once and on any path. */
   dismiss(): Promise<void>;
@@ -98,24 +107,71 @@ export class Feedback {
    * Shows a loading indicator. The screen takes no tap from this call on, before
    * the indicator has appeared. Dismissing before it has finished appearing
    * still removes it, so no path can leave it on screen.
+   *
+   * It appears only once the operation has lasted `LOADING_DELAY_MS`, and fades
+   * in: a quick answer shows no flash of it and takes nothing from the screen
+   * (the focus, the screen reader's view, a tapped control's ripple). One
+   * dismissed before it is in full view goes at once, never holding the screen
+   * for the kit's entrance and exit; one in full view fades out.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     const unshield = shieldScreen(this.document);
-    const created = this.loadingController().then(async (loadings) => {
-      const loading = await loadings.create({ message, mode });
+    // Created at once, so the page holds it from the start; its own entrance
+    // is left out, since a dismissal would have to wait for its end.
+    const created = this.loadingController().then((loadings) =>
+      loadings.create({ message, mode, animated: false, cssClass: 'fades-in' }),
+    );
+    let dismissing = false;
+    let stopWaiting: () => void = () => undefined;
+    const waited = new Promise<void>((resolve) => {
+      stopWaiting = resolve;
+      setTimeout(resolve, LOADING_DELAY_MS);
+    });
+    /** When it was presented; null when dismissed before. */
+    const presented = created.then(async (loading) => {
+      await waited;
+      if (dismissing) return null;
       await loading.present();
-      return loading;
+      return performance.now();
     });
     // From here on the indicator's own backdrop takes the taps.
-    created.then(unshield, unshield);
+    presented.then(unshield, unshield);
     let dismissed: Promise<void> | undefined;
-    return {
-      dismiss: () =>
-        (dismissed ??= created.then(
-          (loading) => loading.dismiss().then(() => undefined),
-          () => undefined,
-        )),
+    const dismiss = async (): Promise<void> => {
+      dismissing = true;
+      stopWaiting();
+      const loading = await created.catch(() => null);
+      const presentedAt = await presented.catch(() => null);
+      if (loading === null) return;
+      if (presentedAt === null) return loading.remove();
+      await this.dialogsGone();
+      loading.animated = performance.now() - presentedAt >= LOADING_FADE_MS;
+      await loading.dismiss();
     };
+    return { dismiss: () => (dismissed ??= dismiss()) };
+  }
+
+  /**
+   * Once the dialogs still on their way out have gone. The kit shows the screen
+   * to screen readers again only when the last dialog starts to leave, and one
+   * still leaving as the indicator starts to counts as not the last for both.
+   */
+  private async dialogsGone(): Promise<void> {
+    const leaving = [
+      ...this.document.querySelectorAll<HTMLIonModalElement>(
+        'ion-modal, ion-popover, ion-alert, ion-action-sheet',
+      ),
+    ].filter(
+      (dialog) =>
+        !dialog.classList.contains('overlay-hidden') && dialog.style.pointerEvents === 'none',
+    );
+    if (leaving.length === 0) return;
+    // Bounded: a page in the background may never finish a dialog's exit.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(leaving.map((dialog) => dialog.onDidDismiss())),
+      new Promise((resolve) => (timer = setTimeout(resolve, DIALOG_EXIT_MS))),
+    ]).finally(() => clearTimeout(timer));
   }
 
   private async presentToast(

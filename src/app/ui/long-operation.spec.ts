@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionExpiry } from '../services/session-expiry';
 import { Feedback } from './feedback';
@@ -110,4 +110,25 @@ describe('LongOperation', () => {
     expect(feedback.open).toBe(0);
     expect(await answer(operation.runOnce('Liquidando', async () => 'next'))).toBe('next');
   });
+
+  it('the indicator goes only once the screen has drawn what the steps changed', async () => {
+    const fixture = TestBed.createComponent(Shown);
+    await fixture.whenStable();
+    const operation = fixture.debugElement.injector.get(LongOperation);
+    let onScreenAtDismiss: string | null | undefined;
+    feedback.whileFading = () => (onScreenAtDismiss = fixture.nativeElement.textContent);
+
+    await operation.run('Cargando facturas', async () => fixture.componentInstance.text.set('551'));
+
+    expect(onScreenAtDismiss).toBe('551');
+  });
 });
+
+@Component({
+  template: '{{ text() }}',
+  providers: [LongOperation],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Shown {
+  readonly text = signal('nothing yet');
+}

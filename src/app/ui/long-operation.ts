@@ -1,9 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { SessionExpiry } from '../services/session-expiry';
 import { Feedback } from './feedback';
 
 /** What a refused or overtaken operation answers: nothing, ever. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/** The longest the indicator waits for the screen to draw the steps' outcome. */
+const DRAW_WAIT_MS = 1000;
 
 /**
  * The one way a screen runs a long operation: the loading indicator covers the
@@ -18,14 +21,23 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 export class LongOperation {
   private readonly feedback = inject(Feedback);
   private readonly expiry = inject(SessionExpiry);
+  private readonly app = inject(ApplicationRef);
   private tapRunning = false;
 
   /**
    * A load: it may start again before the last one has answered (a new period,
    * a reload), and the screen keeps the newest answer; so it is never refused.
+   * The indicator goes once Angular has drawn what the load changed (new rows,
+   * a mode put back): leaving earlier, it would show the old screen for a moment.
    */
   run<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
-    return this.covered(message, steps, mode, () => undefined);
+    return this.covered(
+      message,
+      steps,
+      mode,
+      () => this.drawn(),
+      () => undefined,
+    );
   }
 
   /**
@@ -36,13 +48,20 @@ export class LongOperation {
   runOnce<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
     if (this.tapRunning) return never();
     this.tapRunning = true;
-    return this.covered(message, steps, mode, () => (this.tapRunning = false));
+    return this.covered(
+      message,
+      steps,
+      mode,
+      () => Promise.resolve(),
+      () => (this.tapRunning = false),
+    );
   }
 
   private async covered<T>(
     message: string,
     steps: () => Promise<T>,
     mode: 'ios' | undefined,
+    beforeDismissing: () => Promise<void>,
     ended: () => void,
   ): Promise<T> {
     const endings = this.expiry.endings;
@@ -51,6 +70,7 @@ export class LongOperation {
     try {
       result = await steps();
     } finally {
+      await beforeDismissing();
       await loading.dismiss().finally(ended);
     }
     // The session ended meanwhile and the login screen has taken over: the
@@ -58,5 +78,12 @@ export class LongOperation {
     // never answers.
     if (this.expiry.endings !== endings) return never();
     return result;
+  }
+
+  /** Once Angular has drawn what has changed, or after a while in a page that draws nothing. */
+  private drawn(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAW_WAIT_MS)));
+    return Promise.race([this.app.whenStable(), late]).finally(() => clearTimeout(timer));
   }
 }

@@ -1,5 +1,4 @@
 import type { Invoice } from '../../../services/models/invoice';
-import { money } from '../../../ui/money';
 
 /** One tax process of the list: its header and the code its bills carry. */
 export interface BillGroup {
@@ -37,8 +36,7 @@ export function groupBills(invoices: readonly Invoice[]): BillGroup[] {
 
 /** One line of the scrolled list: a group's header band or one of its bills. */
 export type BillRow =
-  | { kind: 'header'; key: string; name: string }
-  | { kind: 'bill'; key: string; bill: Invoice; amount: string };
+  { kind: 'header'; key: string; name: string } | { kind: 'bill'; key: string; bill: Invoice };
 
 /**
  * The groups as one flat list, so a virtual scroll keeps each header in front
@@ -55,7 +53,6 @@ export function billRows(groups: readonly BillGroup[]): BillRow[] {
             kind: 'bill',
             key: `${group.code} ${i} ${bill.number}`,
             bill,
-            amount: money(bill.amount),
           })),
         ],
   );

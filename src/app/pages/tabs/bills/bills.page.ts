@@ -25,7 +25,10 @@ import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
 import { SessionStore } from '../../../services/session-store';
 import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
+import { MoneyPipe } from '../../../ui/money.pipe';
+import { SlideToReveal } from '../../../ui/slide-to-reveal';
 import { type BillRow, billRows, groupBills } from './bill-groups';
 import { Modals } from '../../../ui/modals';
 
@@ -53,6 +56,8 @@ export const ROW_PX = 64;
     IonItem,
     IonLabel,
     IonFab,
+    SlideToReveal,
+    MoneyPipe,
   ],
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
@@ -69,6 +74,7 @@ export class BillsPage {
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;
+  protected readonly buffer = listBufferPx(ROW_PX);
 
   /** False: current bills are shown; true: paid ones. */
   readonly paid = signal(false);
