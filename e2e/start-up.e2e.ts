@@ -35,9 +35,11 @@ function watchScripts(page: Page): Promise<{ file: string; text: string }>[] {
   return scripts;
 }
 
-/** The scripts that hold the screen with this tag. */
+/** The scripts that hold the screen with this tag, as a string in any of the script's quotes. */
 const holding = (scripts: { file: string; text: string }[], tag: string) =>
-  scripts.filter(({ text }) => text.includes(`"${tag}"`)).map(({ file }) => file);
+  scripts
+    .filter(({ text }) => ['"', "'", '`'].some((quote) => text.includes(quote + tag + quote)))
+    .map(({ file }) => file);
 
 test.describe('start-up', () => {
   test('a first start with empty storage ends on the login screen below the splash overlay', async ({

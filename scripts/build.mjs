@@ -71,7 +71,10 @@ const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
   ['ng', 'build', '--define', `FISCORA_SETTINGS=${JSON.stringify(settings)}`, ...args],
-  { stdio: 'inherit' },
+  // The builder's chunk optimizer merges the many small chunks esbuild writes, so a
+  // screen opens with a fraction of the requests. Every build that ships, and the
+  // end-to-end and bench builds that stand for it, goes through here with it.
+  { stdio: 'inherit', env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 

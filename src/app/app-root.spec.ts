@@ -25,15 +25,18 @@ describe('AppRoot start-up', () => {
     return splash;
   }
 
-  function start(platform: PlatformName = 'web') {
+  async function start(platform: PlatformName = 'web') {
     navigateBack = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
+      imports: [AppRoot],
       providers: [
         providePlatformFakes(),
         provideRouter([]),
         { provide: NavController, useValue: { navigateBack } },
       ],
     });
+    // The outlet is a deferred block.
+    await TestBed.compileComponents();
     device = TestBed.inject(FakeDevice);
     device.platform = platform;
     storage = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
@@ -49,7 +52,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('keeps the page overlay and does nothing before the platform is ready', async () => {
-    const { fixture, splash } = start();
+    const { fixture, splash } = await start();
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(10_000);
 
@@ -67,7 +70,7 @@ describe('AppRoot start-up', () => {
   ] as const)(
     'on %s: hides the screens from the app switcher and the native splash, sets the status bar',
     async (platform, statusBar) => {
-      start(platform);
+      await start(platform);
       device.becomeReady();
       await vi.advanceTimersByTimeAsync(0);
 
@@ -92,7 +95,7 @@ describe('AppRoot start-up', () => {
     // The guard of entity selection decides then, as it does for every visit.
     ['unreadable storage', '/entities', (store: MemoryKeyValueStore) => (store.failReads = true)],
   ])('with %s opens %s first', async (_what, address, prepare) => {
-    start();
+    await start();
     prepare(storage);
     device.becomeReady();
     await vi.advanceTimersByTimeAsync(0);
@@ -101,7 +104,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('is stable only once the first screen is open', async () => {
-    start();
+    await start();
     let open!: (opened: boolean) => void;
     navigateBack.mockReturnValue(new Promise((resolve) => (open = resolve)));
     let stable = false;
@@ -119,7 +122,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('removes the overlay 3000 ms after the platform is ready, not before', async () => {
-    const { root, splash } = start();
+    const { root, splash } = await start();
     await vi.advanceTimersByTimeAsync(5000);
     expect(root.showSplash()).toBe(true);
 

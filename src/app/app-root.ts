@@ -25,13 +25,20 @@ export const SPLASH_MS = 3000;
  * script runs. It is kept rather than drawn again, so nothing replaces it while
  * the app starts and no frame goes without it; it goes when `showSplash` turns
  * false.
+ *
+ * The outlet's code comes in a chunk of its own, fetched beside the first screen's:
+ * it brings Ionic's Angular glue for every screen (forms' value accessors, overlays,
+ * tabs), which would otherwise be evaluated with the app's first script. The
+ * router keeps the first screen until the outlet is there to show it.
  */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `
     <ion-app>
-      <ion-router-outlet />
+      @defer (on immediate) {
+        <ion-router-outlet />
+      }
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

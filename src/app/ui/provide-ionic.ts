@@ -5,21 +5,18 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { ConfigToken } from '@ionic/angular/config';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's set-up as the first screen needs it: its config and mode. Unlike
  * `provideIonicAngular`, it brings no overlay controller (and with them the
- * modal's and popover's code, and the forms' value accessors); `Modals` is
- * provided where it is first used.
+ * modal's and popover's code, and the forms' value accessors); `Modals` brings
+ * the modal controller and its delegate where they are first used.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    // Renders the app's components inside modals.
-    AngularDelegate,
     provideAppInitializer(() => {
       // Ionic hides elements it has not set up unless told they are custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
