@@ -7,6 +7,7 @@ import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { ReminderTaps } from './services/reminders/reminder-taps';
+import { ReminderUpkeep } from './services/reminders/reminder-upkeep';
 import { SETTINGS } from './settings';
 import { Feedback } from './ui/feedback';
 
@@ -44,8 +45,10 @@ export class AppRoot {
   readonly showSplash = signal(true);
 
   constructor() {
-    // For the app's whole life: a reminder can be tapped on any screen.
+    // For the app's whole life: a reminder can be tapped on any screen, and any
+    // screen may load the bills its reminders follow.
     inject(ReminderTaps).listen();
+    inject(ReminderUpkeep).start();
     void this.initializeApp();
   }
 
