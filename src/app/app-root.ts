@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,7 +7,6 @@ import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { ReminderTaps } from './services/reminders/reminder-taps';
-import { ReminderUpkeep } from './services/reminders/reminder-upkeep';
 import { SETTINGS } from './settings';
 import { Feedback } from './ui/feedback';
 
@@ -41,14 +40,13 @@ export class AppRoot {
   private readonly nav = inject(NavController);
   private readonly network = inject(NetworkService);
   private readonly feedback = inject(Feedback);
+  private readonly injector = inject(Injector);
   protected readonly logo = `${inject(SETTINGS).appImageBase}images/app/fiscora-logo.svg`;
   readonly showSplash = signal(true);
 
   constructor() {
-    // For the app's whole life: a reminder can be tapped on any screen, and any
-    // screen may load the bills its reminders follow.
+    // For the app's whole life: a reminder can be tapped on any screen.
     inject(ReminderTaps).listen();
-    inject(ReminderUpkeep).start();
     void this.initializeApp();
   }
 
@@ -68,6 +66,14 @@ export class AppRoot {
       this.showSplash.set(false);
       // Off the first screen's path, and ready before the first tap can come.
       this.feedback.prepareLoading();
+      this.keepRemindersInLine();
     }, SPLASH_MS);
+  }
+
+  /** For the app's whole life: any screen may load the bills the reminders follow. */
+  private keepRemindersInLine(): void {
+    import('./services/reminders/reminder-upkeep')
+      .then(({ ReminderUpkeep }) => this.injector.get(ReminderUpkeep).start())
+      .catch(logFailure);
   }
 }
