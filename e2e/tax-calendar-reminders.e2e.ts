@@ -7,7 +7,6 @@ import {
   addBillToCalendar,
   agendaReady,
   bogotaParts,
-  calendarScreen,
   forEveryBill,
   reminderSwitch,
 } from './support/calendar-flows';

@@ -11,7 +11,9 @@ interface StandIn extends ShownNotice {
   onclick: (() => void) | null;
 }
 
-type Shown = { __shownNotices: StandIn[] };
+interface Shown {
+  __shownNotices: StandIn[];
+}
 
 /**
  * Replaces the browser's Notification API before the app starts: permission is
@@ -33,7 +35,9 @@ export async function grantNotifications(page: Page): Promise<void> {
         this.body = options?.body ?? '';
         shown.push(this);
       }
-      close(): void {}
+      close(): void {
+        // Nothing is on a desktop to take away.
+      }
     }
     Object.assign(window, { Notification: Notice, __shownNotices: shown });
   });
