@@ -7,12 +7,13 @@ import { type CalendarDay, dayText } from '../../../validators/calendar-day';
 import { type DueStatus, dueStatus } from './due-status';
 import { type DayColours, GROUP_COLOURS } from './group-colours';
 
-/** A bill as the calendar places it, in its group's colours. */
+/** A bill as the calendar places it, in its group's colours, on its due day. */
 export interface CalendarBill extends ShownBill {
   colours: DayColours;
+  day: CalendarDay | null;
 }
 
-type DatedBill = CalendarBill & { due: { dueDay: CalendarDay } };
+type DatedBill = CalendarBill & { day: CalendarDay };
 
 /** The bills as the calendar places them. Bills of no known group are not shown, as in the bills tab. */
 export interface DueCalendar {
@@ -26,23 +27,22 @@ export interface DueCalendar {
 
 const GROUP_ORDER = new Map(TAX_GROUPS.map((group, index) => [group.code, index]));
 
-const isDated = (entry: CalendarBill): entry is DatedBill => entry.due.dueDay !== null;
-
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
   const dated: DatedBill[] = [];
   const undated: CalendarBill[] = [];
-  for (const shown of shownBills(bills)) {
-    const entry = { ...shown, colours: GROUP_COLOURS[shown.invoice.taxType] };
-    if (isDated(entry)) dated.push(entry);
-    else undated.push(entry);
+  // Objects of one shape with the day at hand: with 10,000 bills, a spread copy
+  // or a nested read in the sort made this several times slower.
+  for (const { invoice, due } of shownBills(bills)) {
+    const colours = GROUP_COLOURS[invoice.taxType];
+    const day = due.dueDay;
+    if (day === null) undated.push({ invoice, due, colours, day });
+    else dated.push({ invoice, due, colours, day });
   }
-  const dayOf = (entry: DatedBill) => entry.due.dueDay;
-  dated.sort((a, b) => (dayOf(a) < dayOf(b) ? -1 : dayOf(a) > dayOf(b) ? 1 : 0));
+  dated.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 
   const firstGroup = new Map<CalendarDay, string>();
-  for (const entry of dated) {
-    const day = dayOf(entry);
-    const code = entry.invoice.taxType;
+  for (const { day, invoice } of dated) {
+    const code = invoice.taxType;
     const shown = firstGroup.get(day);
     if (shown === undefined || GROUP_ORDER.get(code)! < GROUP_ORDER.get(shown)!) {
       firstGroup.set(day, code);
@@ -58,8 +58,8 @@ export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
  */
 export function openingMonth(calendar: DueCalendar, today: CalendarDay): string | null {
   const { dated } = calendar;
-  const next = dated.find((entry) => entry.due.dueDay >= today) ?? dated.at(-1);
-  return next ? next.due.dueDay.slice(0, 7) : null;
+  const next = dated.find((entry) => entry.day >= today) ?? dated.at(-1);
+  return next ? next.day.slice(0, 7) : null;
 }
 
 /** One line of the agenda's list: a section heading or a bill. */
@@ -101,11 +101,11 @@ export function agendaRows(
     }
     return line;
   };
-  const row = ({ invoice, due, colours }: CalendarBill, index: number): AgendaRow => {
-    const line = due.dueDay === null ? null : dayLine(due.dueDay);
+  const row = ({ invoice, due, colours, day }: CalendarBill, index: number): AgendaRow => {
+    const line = day === null ? null : dayLine(day);
     return {
       kind: 'bill',
-      key: `${due.dueDay ?? 'undated'} ${index} ${invoice.number}`,
+      key: `${day ?? 'undated'} ${index} ${invoice.number}`,
       bill: invoice,
       due,
       group: due.groupName,
@@ -116,7 +116,7 @@ export function agendaRows(
     };
   };
   if (chosen !== null) {
-    return calendar.dated.filter((entry) => entry.due.dueDay === chosen).map(row);
+    return calendar.dated.filter((entry) => entry.day === chosen).map(row);
   }
   const rows = calendar.dated.map(row);
   if (calendar.undated.length > 0) {
