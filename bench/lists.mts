@@ -101,7 +101,8 @@ const SCREENS: ScreenBench[] = [
     rows: ROWS,
     listRequest: /\/api\/invoices\/\d+\/V\/\d+/,
     row: 'app-tax-calendar ion-item.due',
-    rowPx: 72,
+    // A row with its reminder and calendar controls below the bill (TaxCalendarPage's ROW_PX).
+    rowPx: 120,
     texts: (entry) => ({
       title: `Factura ${String(entry['number'])}`,
       line: String(entry['dueDate']),

@@ -1,12 +1,13 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { EMPTY_USER, ENTITIES, INVOICES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
 import { openRegistration } from './support/account-flows';
-import { agendaReady, calendarDay } from './support/calendar-flows';
+import { agendaReady, calendarDay, reminderSwitch } from './support/calendar-flows';
 import { seriousViolations } from './support/axe';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs, submitLogin } from './support/flows';
 import { goInside } from './support/home-flows';
 import { assetsAskedOfImageSite, undrawnImages } from './support/images';
+import { grantNotifications } from './support/notifications';
 
 /** Both kinds of entity colours: a valid style of its own, and a null style (the defaults). */
 const THEMED = [ENTITIES.full, ENTITIES.styleNull] as const;
@@ -412,6 +413,31 @@ entries.push(
       await check('tax calendar in the default colours');
       await calendarDay(page, new Date()).click();
       await expect(page.locator('app-tax-calendar .chosen')).toBeVisible();
+    },
+  },
+  ...THEMED.map((colours): Entry => ({
+    what: `tax calendar: a reminder turned on and its message, in the colours of entity ${colours}`,
+    reach: async ({ page }) => {
+      await grantNotifications(page);
+      await colouredAs(page, colours);
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+      await agendaReady(page);
+      await reminderSwitch(page, INVOICES.notDownloadable).click();
+      await expect(reminderSwitch(page, INVOICES.notDownloadable)).toBeChecked();
+      await dialog(page, page.locator('ion-toast'));
+    },
+  })),
+  {
+    what: 'home with the due-soon banner',
+    reach: async ({ page }) => {
+      await inEntity(page, NATURAL_USER, ENTITIES.full);
+      await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+      await agendaReady(page);
+      await reminderSwitch(page, INVOICES.currentValorization).click();
+      await expect(reminderSwitch(page, INVOICES.currentValorization)).toBeChecked();
+      await openTab(page, 'Inicio', /\/tabs\/home$/);
+      await expect(page.locator('app-home app-due-soon-banner a')).toBeVisible();
     },
   },
   {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import {
   ENTITIES,
   ESTABLISHMENTS,
@@ -9,6 +9,12 @@ import {
   VALORIZATION,
 } from '../sandbox/src/seed-ids';
 import { fillAccount, naturalAccount, openRegistration } from './support/account-flows';
+import {
+  addBillToCalendar,
+  agendaReady,
+  forEveryBill,
+  reminderSwitch,
+} from './support/calendar-flows';
 import { expect, openApp, test, visiblePage } from './support/fixtures';
 import {
   type Credentials,
@@ -19,6 +25,7 @@ import {
   loginAs,
   sentList,
 } from './support/flows';
+import { grantNotifications } from './support/notifications';
 import { byCons, liquidateButton, openPredial, selectMode, tick } from './support/predial-flows';
 import type { LoggedRequest } from './support/sandbox';
 import { slideOpen } from './support/sliding';
@@ -69,12 +76,18 @@ async function atBills(page: Page): Promise<Locator> {
 // ---------------------------------------------------------------- what the one run ends in
 
 /** Waits for the one run's end and checks that exactly one of it is there. */
-type Ending = (page: Page, tabs: readonly Page[]) => Promise<void>;
+type Ending = (page: Page, tabs: readonly Page[], downloads: readonly Download[]) => Promise<void>;
 
 const opensOneTab: Ending = async (page, tabs) => {
   await expect.poll(() => tabs.length, { message: 'a tab opened' }).toBeGreaterThan(0);
   await idle(page);
   expect(tabs).toHaveLength(1);
+};
+
+const downloadsOne: Ending = async (page, _, downloads) => {
+  await expect.poll(() => downloads.length, { message: 'a file downloaded' }).toBeGreaterThan(0);
+  await idle(page);
+  expect(downloads).toHaveLength(1);
 };
 
 function showsOne(overlay: 'ion-alert' | 'ion-toast', text: string): Ending {
@@ -94,14 +107,30 @@ function arrivesAt(address: RegExp, screen: string): Ending {
   };
 }
 
+/** "Fechas" with its agenda drawn, the browser letting the app notify. */
+async function atCalendar(page: Page): Promise<void> {
+  await grantNotifications(page);
+  await atHome(page, NATURAL_USER, FULL);
+  await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
+  await agendaReady(page);
+}
+
+/** The toggle ends on: a second run would have turned it off again. */
+function switchedOnOnce(number: number, message: string): Ending {
+  return async (page) => {
+    await showsOne('ion-toast', message)(page, [], []);
+    await expect(reminderSwitch(page, number)).toBeChecked();
+  };
+}
+
 // ---------------------------------------------------------------- the table
 
 interface DoubleTap {
   name: string;
   /** From a blank page to the screen; answers the control, ready to be tapped. */
   open(page: Page): Promise<Locator>;
-  /** The operation's first request, answered late. */
-  slowed: { method: 'GET' | 'POST'; path: string };
+  /** The operation's first request, answered late; none for one that stays on the device. */
+  slowed?: { method: 'GET' | 'POST'; path: string };
   /** Every request the operation makes ("METHOD path", a path prefix ending in `*`). */
   requests: string[];
   ends: Ending;
@@ -230,6 +259,45 @@ const CASES: DoubleTap[] = [
     ends: opensOneTab,
   },
   {
+    name: 'tax calendar: a row\'s "Recordarme"',
+    open: async (page) => {
+      await atCalendar(page);
+      return reminderSwitch(page, INVOICES.notDownloadable);
+    },
+    requests: [],
+    ends: switchedOnOnce(
+      INVOICES.notDownloadable,
+      `Recordatorio activado para la factura ${INVOICES.notDownloadable}`,
+    ),
+  },
+  {
+    name: 'tax calendar: "Recordar todas"',
+    open: async (page) => {
+      await atCalendar(page);
+      return forEveryBill(page, 'Recordar todas');
+    },
+    requests: [],
+    ends: switchedOnOnce(INVOICES.notDownloadable, 'Recordatorios activados para 5 facturas'),
+  },
+  {
+    name: 'tax calendar: "Agregar al calendario" for every bill',
+    open: async (page) => {
+      await atCalendar(page);
+      return forEveryBill(page, 'Agregar al calendario');
+    },
+    requests: [],
+    ends: downloadsOne,
+  },
+  {
+    name: 'tax calendar: a row\'s "Agregar al calendario"',
+    open: async (page) => {
+      await atCalendar(page);
+      return addBillToCalendar(page, INVOICES.currentValorization);
+    },
+    requests: [],
+    ends: downloadsOne,
+  },
+  {
     name: 'registration: "TERMINAR REGISTRO"',
     open: async (page) => {
       const screen = await openRegistration(page, 'N');
@@ -305,14 +373,18 @@ test.describe('two taps with no pause run the operation once', () => {
       await idle(page);
       const tabs: Page[] = [];
       page.context().on('page', (tab) => tabs.push(tab));
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
       // Every such request is late, so a second run could not finish before the first.
-      await sandbox.fault({ ...tap.slowed, kind: 'slow', delayMs: SLOW_MS, count: 2 });
+      if (tap.slowed) {
+        await sandbox.fault({ ...tap.slowed, kind: 'slow', delayMs: SLOW_MS, count: 2 });
+      }
       const before = (await sandbox.requests()).length;
       const shownDialogs = page.locator('ion-modal:not(.overlay-hidden)');
       const dialogs = await shownDialogs.count();
 
       await control.dblclick();
-      await tap.ends(page, tabs);
+      await tap.ends(page, tabs, downloads);
       await expect(shownDialogs, 'no dialog opened besides').toHaveCount(dialogs);
 
       const made = (await sandbox.requests()).slice(before);
@@ -346,7 +418,7 @@ test.describe('two taps with no pause run the operation once', () => {
       for (const { x, y } of points) (document.elementFromPoint(x, y) as HTMLElement).click();
     }, centres);
 
-    await arrivesAt(/\/entities$/, 'app-entities')(page, []);
+    await arrivesAt(/\/entities$/, 'app-entities')(page, [], []);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     expect((await sandbox.requests()).filter((request) => request.path === LOGIN)).toHaveLength(1);
   });

@@ -152,6 +152,7 @@ test.describe('Fechas', () => {
 
     await calendarScreen(page)
       .locator('.slot', { hasText: `Factura ${I.currentPredial}` })
+      .locator('ion-item')
       .click();
     const modal = page.locator('ion-modal app-bill-detail');
     await expect(modal.locator('ion-title')).toHaveText(`Factura ${I.currentPredial}`);

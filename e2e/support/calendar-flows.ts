@@ -64,3 +64,15 @@ export async function agendaReady(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(calendarScreen(page).locator('.slot').first()).toBeVisible();
 }
+
+/** A bill's "Recordarme" switch on the agenda. */
+export const reminderSwitch = (page: Page, number: number): Locator =>
+  calendarScreen(page).getByRole('switch', { name: `Recordarme la factura ${number}` });
+
+/** A bill's own "Agregar al calendario" button on the agenda. */
+export const addBillToCalendar = (page: Page, number: number): Locator =>
+  calendarScreen(page).getByRole('button', { name: `Agregar al calendario la factura ${number}` });
+
+/** The toolbar's button for a control over every bill: "Recordar todas", "Agregar al calendario". */
+export const forEveryBill = (page: Page, name: string): Locator =>
+  calendarScreen(page).locator('ion-toolbar.actions').getByRole('button', { name, exact: true });

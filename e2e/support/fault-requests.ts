@@ -9,7 +9,7 @@ import {
   VALORIZATION,
 } from '../../sandbox/src/seed-ids';
 import { fillAccount, field, naturalAccount, pick } from './account-flows';
-import { agendaReady, pullToRefresh } from './calendar-flows';
+import { agendaReady, pullToRefresh, reminderSwitch } from './calendar-flows';
 import { type FaultedRequest, alertSays, silent, startApp, toastSays } from './fault-matrix';
 import { expect, visiblePage } from './fixtures';
 import { type Credentials, entityName, entityRows, sentList, submitLogin } from './flows';
@@ -232,6 +232,22 @@ async function atCalendar(page: Page): Promise<void> {
   await atHome(page, NATURAL_USER, ENTITIES.full);
   await openTab(page, 'Fechas', /\/tabs\/tax-calendar$/);
   await agendaReady(page);
+}
+
+/**
+ * Home asks for the bills only for its due-soon banner, once a bill of the entity
+ * has a reminder: one is turned on, and the app restarted into the entity.
+ */
+async function remindedOnce(page: Page): Promise<void> {
+  await atCalendar(page);
+  await reminderSwitch(page, INVOICES.currentValorization).click();
+  await expect(reminderSwitch(page, INVOICES.currentValorization)).toBeChecked();
+  await idle(page);
+}
+
+async function backIntoEntity(page: Page): Promise<void> {
+  await startApp(page, '/entities');
+  await tapEntity(page, ENTITIES.full);
 }
 
 // ---------------------------------------------------------------- user data
@@ -540,6 +556,20 @@ export const FAULTED_REQUESTS: readonly FaultedRequest[] = [
     open: atCalendar,
     trigger: pullToRefresh,
     failure: toastSays('No se pudieron cargar las fechas, intente de nuevo'),
+  },
+  {
+    name: 'home: the current bills, for the due-soon banner',
+    method: 'GET',
+    path: `/api/invoices/${ENTITIES.full}/V/${userCons}`,
+    session: true,
+    open: remindedOnce,
+    trigger: backIntoEntity,
+    failure: silent('home without the banner', async (page) => {
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home button.tile').first()).toBeVisible();
+      await expect(page.locator('app-home app-due-soon-banner a')).toHaveCount(0);
+    }),
+    writtenBefore: ENTITY_KEYS,
   },
   {
     name: 'user data: the departments',

@@ -78,9 +78,17 @@ export class AppRoot {
       this.splash?.remove();
       // Off the first screen's path, and ready before the first tap can come.
       this.feedback.prepareLoading();
+      this.keepRemindersInLine();
     }, SPLASH_MS);
     await firstScreen;
     void this.listenToReminderTaps();
+  }
+
+  /** For the app's whole life: any screen may load the bills the reminders follow. */
+  private keepRemindersInLine(): void {
+    import('./services/reminders/reminder-upkeep')
+      .then(({ ReminderUpkeep }) => this.injector.get(ReminderUpkeep).start())
+      .catch(logFailure);
   }
 
   /**

@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeNotifications } from '../../platform/notifications.fake';
 import { providePlatformFakes } from '../../platform/provide-platform-fakes';
@@ -18,22 +20,18 @@ describe('ReminderTaps', () => {
       [['/tabs/tax-calendar'], { queryParams: { bill: 'A-1&2' } }],
     ],
     ['a reminder of another entity leaves the app where it is', REMINDER, 26, undefined],
-    [
-      'a reminder before any entity is chosen leaves the app where it is',
-      REMINDER,
-      null,
-      undefined,
-    ],
     ['another notification leaves the app where it is', REGISTRATION, 25, undefined],
   ] as const)('a tap on %s', async (_, notice, entity, navigation) => {
     const navigateRoot = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: NavController, useValue: { navigateRoot } }],
+      providers: [
+        providePlatformFakes(),
+        provideRouter([]),
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
     });
     const notifications = TestBed.inject(FakeNotifications);
-    TestBed.inject(EntityService).setCurrentEntity(
-      entity === null ? null : { consEntity: entity, name: 'Entidad' },
-    );
+    TestBed.inject(EntityService).setCurrentEntity({ consEntity: entity, name: 'Entidad' });
     await notifications.schedule([
       { ...notice, title: 't', body: 'b', at: new Date(), icon: '', iconColor: '', ledColor: '' },
     ]);
@@ -42,5 +40,45 @@ describe('ReminderTaps', () => {
     notifications.tap(notice.id);
 
     expect(navigateRoot.mock.calls).toEqual(navigation ? [navigation] : []);
+  });
+
+  it.each([
+    ['opens its bill once the person enters its entity', 25, 1],
+    ['is dropped when the person enters another entity', 26, 0],
+  ])('a tap that started the app, before any entity was chosen, %s', async (_, chosen, opened) => {
+    @Component({ template: '' })
+    class Screen {}
+    const navigateRoot = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideRouter([
+          { path: 'entities', component: Screen },
+          { path: 'tabs/home', component: Screen },
+        ]),
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
+    });
+    const notifications = TestBed.inject(FakeNotifications);
+    const router = TestBed.inject(Router);
+    await notifications.schedule([
+      { ...REMINDER, title: 't', body: 'b', at: new Date(), icon: '', iconColor: '', ledColor: '' },
+    ]);
+    TestBed.inject(ReminderTaps).listen();
+    notifications.tap(REMINDER.id);
+    await router.navigateByUrl('/entities');
+    expect(navigateRoot).not.toHaveBeenCalled();
+
+    TestBed.inject(EntityService).setCurrentEntity({ consEntity: chosen, name: 'Entidad' });
+    await router.navigateByUrl('/tabs/home');
+    // Only the first arrival decides.
+    await router.navigateByUrl('/entities');
+    await router.navigateByUrl('/tabs/home');
+    expect(navigateRoot.mock.calls).toEqual(
+      Array.from({ length: opened }, () => [
+        ['/tabs/tax-calendar'],
+        { queryParams: { bill: 'A-1&2' } },
+      ]),
+    );
   });
 });

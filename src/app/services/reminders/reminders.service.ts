@@ -50,6 +50,11 @@ export class RemindersService {
     return this.choices().get(bill.consEntity)?.has(billKey(bill)) ?? false;
   }
 
+  /** Whether any bill of the entity has a reminder; a signal read too. */
+  anyOn(entityId: number): boolean {
+    return (this.choices().get(entityId)?.size ?? 0) > 0;
+  }
+
   /** Reads the stored choices, so `isOn` answers before any other operation has run. */
   load(): Promise<void> {
     return this.serial(async (current) => void (await this.read(current)));

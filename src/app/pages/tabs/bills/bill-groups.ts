@@ -1,4 +1,5 @@
 import type { Invoice } from '../../../services/models/invoice';
+import { TAX_GROUPS } from '../../../services/models/tax-groups';
 
 /** One tax process of the list: its header and the code its bills carry. */
 export interface BillGroup {
@@ -6,14 +7,6 @@ export interface BillGroup {
   code: string;
   invoices: readonly Invoice[];
 }
-
-/** The groups, always in this order. */
-export const BILL_GROUPS: readonly Pick<BillGroup, 'name' | 'code'>[] = [
-  { name: 'VALORIZACIÓN', code: 'va' },
-  { name: 'IMPUESTO PREDIAL', code: 'ip' },
-  { name: 'INDUSTRIA Y COMERCIO', code: 'ic' },
-  { name: 'OTRO', code: 'ot' },
-];
 
 /** A date the backend could not give sorts after every real one. */
 function generatedAt(bill: Invoice): number {
@@ -31,7 +24,7 @@ export function getInvoicesBy(invoices: readonly Invoice[], code: string): Invoi
 }
 
 export function groupBills(invoices: readonly Invoice[]): BillGroup[] {
-  return BILL_GROUPS.map((group) => ({ ...group, invoices: getInvoicesBy(invoices, group.code) }));
+  return TAX_GROUPS.map((group) => ({ ...group, invoices: getInvoicesBy(invoices, group.code) }));
 }
 
 /** One line of the scrolled list: a group's header band or one of its bills. */

@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FakeDevice } from '../../../platform/device.fake';
+import { FakeNativeHttp } from '../../../platform/http.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { MemoryKeyValueStore } from '../../../platform/storage.fake';
 import { EntityService } from '../../../services/entity.service';
 import { LoginService } from '../../../services/login.service';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
+import { Feedback } from '../../../ui/feedback';
+import { FakeFeedback } from '../../../ui/feedback.fake';
 import { HomePage } from './home.page';
 import { buildTiles, capitalizeWords, entityImage } from './process-tiles';
 
@@ -182,6 +187,73 @@ describe('HomePage', () => {
     buttons[1].handler?.();
     expect(logout).toHaveBeenCalledOnce();
   });
+});
+
+describe('HomePage due-soon banner', () => {
+  const LIST = 'http://backend.test/api/invoices/25/V/7';
+  // 20:00 on 1 March 2026 in Bogotá.
+  const NOW = new Date('2026-03-02T01:00:00.000Z');
+  const SESSION = {
+    tvo_session: 'user-token',
+    tvo_user: '1098765432',
+    tvo_entity: 25,
+    tvo_session_entity: 'entity-token',
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    [
+      'web, a reminder in the entity',
+      'web',
+      7,
+      { 25: ['1'] },
+      1,
+      'Tienes 1 factura que vence pronto',
+    ],
+    ['web, reminders in another entity only', 'web', 7, { 26: ['1'] }, 0, null],
+    ['web, no reminder', 'web', 7, null, 0, null],
+    ['web, no number in the entity', 'web', 0, { 25: ['1'] }, 0, null],
+    ['a device, which notifies instead', 'android', 7, { 25: ['1'] }, 0, null],
+  ] as const)(
+    '%s: the requests for the banner and what it says',
+    async (_, platform, userCons, reminders, requests, text) => {
+      vi.stubEnv('TZ', 'America/Bogota');
+      vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+      const stored = { ...SESSION, tvo_user_cons: userCons, tvo_reminders: reminders };
+      const feedback = new FakeFeedback();
+      TestBed.configureTestingModule({
+        providers: [
+          providePlatformFakes(),
+          provideRouter([]),
+          { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: 'http://backend.test' } },
+          { provide: NavController, useValue: {} },
+          { provide: Feedback, useValue: feedback },
+        ],
+      });
+      TestBed.inject(FakeDevice).platform = platform;
+      const memory = TestBed.inject(MemoryKeyValueStore);
+      for (const [key, value] of Object.entries(stored)) memory.values.set(key, value);
+      const http = TestBed.inject(FakeNativeHttp);
+      http.answer('GET', LIST, [
+        { number: 1, taxType: 'ip', dueDate: '2026-03-03', amount: 10, consEntity: 25, state: 'V' },
+        { number: 2, taxType: 'ip', dueDate: '2026-03-02', amount: 10, consEntity: 25, state: 'V' },
+      ]);
+      const fixture = TestBed.createComponent(HomePage);
+      await fixture.componentInstance.ionViewWillEnter();
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+
+      const banner = (fixture.nativeElement as HTMLElement).querySelector('app-due-soon-banner a');
+      expect(banner?.textContent?.trim() ?? null).toBe(text);
+      expect(http.requests.length).toBe(requests);
+      // Home shows no errors of its own.
+      expect(feedback.events).toEqual([]);
+    },
+  );
 });
 
 describe('home tile rules', () => {

@@ -13,8 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, settings, swapHorizontal, warning } from 'ionicons/icons';
+import { DueSoonBannerComponent } from '../../../components/due-soon-banner/due-soon-banner.component';
+import { Device } from '../../../platform/device.port';
 import { logFailure } from '../../../services/answer';
+import { BillsStore } from '../../../services/bills-store';
 import { EntityService } from '../../../services/entity.service';
+import { RemindersService } from '../../../services/reminders/reminders.service';
+import { dueBills } from '../../../services/shown-bills';
 import { hasUserNumber } from '../../../services/user-number.guard';
 import { UserService } from '../../../services/user.service';
 import { SETTINGS } from '../../../settings';
@@ -38,6 +43,7 @@ const SHADE = 'linear-gradient(rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0.5))';
     IonCardContent,
     IonFab,
     IonFabButton,
+    DueSoonBannerComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -49,6 +55,10 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly options = inject(OptionsSheet);
   private readonly config = inject(SETTINGS);
+  private readonly bills = inject(BillsStore);
+  private readonly reminders = inject(RemindersService);
+  /** Devices notify of due dates themselves; browsers show the banner instead. */
+  private readonly onWeb = inject(Device).name() === 'web';
 
   readonly settings = signal<readonly ProcessTile[]>([]);
   readonly consEntity = signal<unknown>(null);
@@ -69,6 +79,7 @@ export class HomePage {
   );
   protected readonly hasData = computed(() => this.read() && hasUserNumber(this.consUser()));
   protected readonly noData = computed(() => this.read() && !hasUserNumber(this.consUser()));
+  protected readonly dueBills = computed(() => dueBills(this.bills.current()?.bills ?? []));
 
   constructor() {
     addIcons({ swapHorizontal, settings, warning, call });
@@ -85,6 +96,9 @@ export class HomePage {
       this.consUser.set(user);
       this.fellBack = false;
       this.urlLogo.set(entityImage(this.config.entityImageBase, 'Logo', entity));
+      if (this.onWeb && typeof entity === 'number' && hasUserNumber(user)) {
+        this.loadForBanner(entity).catch(logFailure);
+      }
     } catch (error) {
       logFailure(error);
     } finally {
@@ -113,5 +127,14 @@ export class HomePage {
 
   protected contact(): void {
     void this.nav.navigateForward('/contact');
+  }
+
+  /**
+   * The banner needs the bills only when a bill of the entity has a reminder,
+   * so home asks for nothing otherwise. It fails silently: home shows no errors.
+   */
+  private async loadForBanner(entity: number): Promise<void> {
+    await this.reminders.load();
+    if (this.reminders.anyOn(entity)) await this.bills.loadIfNeeded();
   }
 }

@@ -1,56 +1,51 @@
+import type { DueBill } from '../../../services/models/due-bill';
 import type { Invoice } from '../../../services/models/invoice';
+import { TAX_GROUPS } from '../../../services/models/tax-groups';
+import { type ShownBill, shownBills } from '../../../services/shown-bills';
 import { money } from '../../../ui/money';
-import { type CalendarDay, calendarDay, dayText } from '../../../validators/calendar-day';
-import { BILL_GROUPS } from '../bills/bill-groups';
+import { type CalendarDay, dayText } from '../../../validators/calendar-day';
 import { type DueStatus, dueStatus } from './due-status';
 import { type DayColours, GROUP_COLOURS } from './group-colours';
 
-/** A bill of a known group, with the day it falls due on. */
-export interface DueBill {
-  bill: Invoice;
-  group: string;
+/** A bill as the calendar places it, in its group's colours, on its due day. */
+export interface CalendarBill extends ShownBill {
   colours: DayColours;
   day: CalendarDay | null;
 }
 
+type DatedBill = CalendarBill & { day: CalendarDay };
+
 /** The bills as the calendar places them. Bills of no known group are not shown, as in the bills tab. */
 export interface DueCalendar {
   /** Bills with a usable due date, in due-date order; bills of one day keep the backend's order. */
-  dated: readonly (DueBill & { day: CalendarDay })[];
+  dated: readonly DatedBill[];
   /** Bills without one: listed apart, never on the calendar. */
-  undated: readonly DueBill[];
+  undated: readonly CalendarBill[];
   /** Each due day in the colour of its first group in the fixed group order. */
   highlights: ReadonlyMap<CalendarDay, DayColours>;
 }
 
-const GROUP_NAMES = new Map(BILL_GROUPS.map((group) => [group.code, group.name]));
-const GROUP_ORDER = new Map(BILL_GROUPS.map((group, index) => [group.code, index]));
+const GROUP_ORDER = new Map(TAX_GROUPS.map((group, index) => [group.code, index]));
 
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
-  const dated: (DueBill & { day: CalendarDay })[] = [];
-  const undated: DueBill[] = [];
-  // Bills share due dates: each distinct text is read once.
-  const dayOfText = new Map<string, CalendarDay | null>();
-  for (const bill of bills) {
-    const group = GROUP_NAMES.get(bill.taxType);
-    if (group === undefined) continue;
-    const text = bill.dueDate ?? '';
-    let day = dayOfText.get(text);
-    if (day === undefined) {
-      day = calendarDay(text);
-      dayOfText.set(text, day);
-    }
-    const colours = GROUP_COLOURS[bill.taxType];
-    if (day === null) undated.push({ bill, group, colours, day });
-    else dated.push({ bill, group, colours, day });
+  const dated: DatedBill[] = [];
+  const undated: CalendarBill[] = [];
+  // Objects of one shape with the day at hand: with 10,000 bills, a spread copy
+  // or a nested read in the sort made this several times slower.
+  for (const { invoice, due } of shownBills(bills)) {
+    const colours = GROUP_COLOURS[invoice.taxType];
+    const day = due.dueDay;
+    if (day === null) undated.push({ invoice, due, colours, day });
+    else dated.push({ invoice, due, colours, day });
   }
   dated.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 
   const firstGroup = new Map<CalendarDay, string>();
-  for (const { day, bill } of dated) {
+  for (const { day, invoice } of dated) {
+    const code = invoice.taxType;
     const shown = firstGroup.get(day);
-    if (shown === undefined || GROUP_ORDER.get(bill.taxType)! < GROUP_ORDER.get(shown)!) {
-      firstGroup.set(day, bill.taxType);
+    if (shown === undefined || GROUP_ORDER.get(code)! < GROUP_ORDER.get(shown)!) {
+      firstGroup.set(day, code);
     }
   }
   const highlights = new Map([...firstGroup].map(([day, code]) => [day, GROUP_COLOURS[code]]));
@@ -74,6 +69,8 @@ export type AgendaRow =
       kind: 'bill';
       key: string;
       bill: Invoice;
+      /** What its reminder and its calendar event are made of. */
+      due: DueBill;
       group: string;
       colours: DayColours;
       amount: string;
@@ -104,20 +101,23 @@ export function agendaRows(
     }
     return line;
   };
-  const row = (entry: DueBill, index: number): AgendaRow => {
-    const line = entry.day === null ? null : dayLine(entry.day);
+  const row = ({ invoice, due, colours, day }: CalendarBill, index: number): AgendaRow => {
+    const line = day === null ? null : dayLine(day);
     return {
       kind: 'bill',
-      key: `${entry.day ?? 'undated'} ${index} ${entry.bill.number}`,
-      bill: entry.bill,
-      group: entry.group,
-      colours: entry.colours,
-      amount: money(entry.bill.amount),
+      key: `${day ?? 'undated'} ${index} ${invoice.number}`,
+      bill: invoice,
+      due,
+      group: due.groupName,
+      colours,
+      amount: money(invoice.amount),
       date: line?.date ?? null,
       status: line?.status ?? null,
     };
   };
-  if (chosen !== null) return calendar.dated.filter((entry) => entry.day === chosen).map(row);
+  if (chosen !== null) {
+    return calendar.dated.filter((entry) => entry.day === chosen).map(row);
+  }
   const rows = calendar.dated.map(row);
   if (calendar.undated.length > 0) {
     rows.push(

@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Modals } from '../../../ui/modals';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MemoryFileStore } from '../../../platform/files.fake';
 import { FakeNativeHttp } from '../../../platform/http.fake';
+import { FakeNotifications } from '../../../platform/notifications.fake';
 import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
+import { FakeFileSharer } from '../../../platform/share.fake';
 import { MemoryKeyValueStore } from '../../../platform/storage.fake';
 import { BillsStore } from '../../../services/bills-store';
+import type { Invoice } from '../../../services/models/invoice';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
 import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
+import { EXPORT_FAILED, NOT_PERMITTED, REMINDER_FAILED } from './reminder-notices';
 import { LOAD_FAILED, TaxCalendarPage } from './tax-calendar.page';
 
 const HOST = 'http://backend.test';
@@ -103,5 +109,214 @@ describe('TaxCalendarPage', () => {
     expect(http.requests).toHaveLength(1);
     expect(feedback.events).toEqual([]);
     expect(shown().empty).toBe(EMPTY);
+  });
+});
+
+describe('TaxCalendarPage reminders and calendar file', () => {
+  // 08:00 on 1 March 2026 in Bogotá.
+  const NOW = new Date('2026-03-01T13:00:00.000Z');
+  const bill = (number: number, taxType: string, dueDate: string | null): Invoice => ({
+    number,
+    taxType,
+    dueDate,
+    amount: 1000,
+    consEntity: 25,
+    state: 'V',
+  });
+  const BILLS = [
+    bill(1, 'ip', '2026-03-10'),
+    bill(2, 'va', '2026-02-20'),
+    bill(3, 'ic', '2026-03-03'),
+    bill(4, 'ot', null),
+  ];
+  let feedback: FakeFeedback;
+  let notifications: FakeNotifications;
+  let memory: MemoryKeyValueStore;
+
+  async function setUp() {
+    vi.stubEnv('TZ', 'America/Bogota');
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    // The test page has no layout: a tall viewport, so the virtual scroll draws every row.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+    feedback = new FakeFeedback();
+    TestBed.configureTestingModule({
+      imports: [TaxCalendarPage],
+      providers: [
+        providePlatformFakes(),
+        provideRouter([]),
+        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
+        { provide: Feedback, useValue: feedback },
+        { provide: Modals, useValue: {} },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    await TestBed.compileComponents();
+    memory = TestBed.inject(MemoryKeyValueStore);
+    for (const [key, value] of Object.entries({
+      tvo_session: 'user-token',
+      tvo_user: '1098765432',
+      tvo_entity: 25,
+      tvo_user_cons: 4101,
+      tvo_session_entity: 'entity-token',
+    }))
+      memory.values.set(key, value);
+    notifications = TestBed.inject(FakeNotifications);
+    TestBed.inject(FakeNativeHttp).answer('GET', LIST, BILLS);
+    const fixture = TestBed.createComponent(TaxCalendarPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let turn = 0; turn < 30; turn++) await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    await settle();
+    const row = (number: number) =>
+      [...element.querySelectorAll<HTMLElement>('.slot')].find(
+        (slot) => slot.querySelector('.number')?.textContent?.trim() === `Factura ${number}`,
+      )!;
+    const toggle = (number: number) =>
+      row(number).querySelector<HTMLIonToggleElement & HTMLElement>('ion-toggle')!;
+    /** Turns a row's toggle as a tap does: the toggle flips, then tells. */
+    const turn = async (number: number, checked: boolean) => {
+      toggle(number).checked = checked;
+      toggle(number).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await settle();
+    };
+    const tap = async (target: HTMLElement) => {
+      target.click();
+      await settle();
+    };
+    const topButton = (text: string) =>
+      [...element.querySelectorAll<HTMLElement>('.actions ion-button')].find(
+        (button) => button.textContent?.trim() === text,
+      )!;
+    const scheduled = () =>
+      notifications.scheduled.map(({ at, body }) => `${at.toISOString()} ${body}`);
+    return { element, row, toggle, turn, tap, topButton, scheduled, settle };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it('a row\'s "Recordarme", named for its bill, sets its two reminders and says so; off cancels them', async () => {
+    const { row, toggle, turn, scheduled } = await setUp();
+    expect(toggle(1).getAttribute('aria-label')).toBe('Recordarme la factura 1');
+    expect(toggle(1).textContent?.trim()).toBe('Recordarme');
+    // A bill without a due date has nothing to remind of, nor to put on a calendar.
+    expect(row(4).querySelector('.bill-actions')).toBeNull();
+
+    await turn(1, true);
+    expect(scheduled()).toEqual([
+      '2026-03-07T14:00:00.000Z Su factura 1 de IMPUESTO PREDIAL vence el 10/03/2026 por $1,000.00',
+      '2026-03-10T14:00:00.000Z Su factura 1 de IMPUESTO PREDIAL vence hoy por $1,000.00',
+    ]);
+    expect(memory.values.get('tvo_reminders')).toEqual({ 25: ['1'] });
+    expect(feedback.events.slice(-3)).toEqual([
+      'loading "Guardando recordatorio"',
+      'dismiss',
+      'toast Recordatorio activado para la factura 1',
+    ]);
+    expect(feedback.toasts.at(-1)?.color).toBe('success');
+    expect(toggle(1).checked).toBe(true);
+
+    await turn(1, false);
+    expect(scheduled()).toEqual([]);
+    expect(toggle(1).checked).toBe(false);
+    expect(feedback.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an overdue bill',
+      2,
+      (): unknown => undefined,
+      'Ya pasó la hora de recordar la factura 2',
+      'warning',
+      true,
+    ],
+    [
+      'a device that refuses notifications',
+      1,
+      (): unknown => (notifications.permitted = false),
+      NOT_PERMITTED,
+      'warning',
+      true,
+    ],
+    [
+      'a storage that cannot be read',
+      1,
+      (): unknown => (memory.failReads = true),
+      REMINDER_FAILED,
+      'danger',
+      false,
+    ],
+  ] as const)(
+    'turned on for %s: says so, and the toggle shows what is kept',
+    async (_, number, arrange, message, color, kept) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { toggle, turn } = await setUp();
+      arrange();
+      await turn(number, true);
+      expect(feedback.toasts.map((toast) => [toast.message, toast.color])).toEqual([
+        [message, color],
+      ]);
+      expect(toggle(number).checked).toBe(kept);
+    },
+  );
+
+  it('"Recordar todas" turns on every dated bill and says how many', async () => {
+    const { toggle, tap, topButton, scheduled } = await setUp();
+    await tap(topButton('Recordar todas'));
+    expect(feedback.toasts.at(-1)).toMatchObject({
+      message: 'Recordatorios activados para 3 facturas',
+      color: 'success',
+    });
+    expect([1, 2, 3].map((number) => toggle(number).checked)).toEqual([true, true, true]);
+    // Bill 2 is overdue; bill 3's first reminder has passed.
+    expect(scheduled()).toHaveLength(3);
+  });
+
+  it('"Agregar al calendario" writes every dated bill from the top, one from its row', async () => {
+    const { row, tap, topButton } = await setUp();
+    const files = TestBed.inject(MemoryFileStore);
+    const sharer = TestBed.inject(FakeFileSharer);
+    const events = () =>
+      new TextDecoder()
+        .decode(files.files.get('external/vencimientos.ics'))
+        .match(/^UID:.*$/gm)
+        ?.map((uid) => uid.trim());
+
+    await tap(topButton('Agregar al calendario'));
+    expect(events()).toEqual([
+      'UID:factura-25-2@app-fiscora',
+      'UID:factura-25-3@app-fiscora',
+      'UID:factura-25-1@app-fiscora',
+    ]);
+
+    const rowButton = row(3).querySelector<HTMLElement>('.bill-actions ion-button')!;
+    await tap(rowButton);
+    expect(events()).toEqual(['UID:factura-25-3@app-fiscora']);
+    expect(sharer.shared).toHaveLength(2);
+    expect(feedback.toasts).toEqual([]);
+  });
+
+  it('a file that cannot be handed over says so; two quick taps make one file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { row, tap, settle } = await setUp();
+    const sharer = TestBed.inject(FakeFileSharer);
+    const rowButton = row(1).querySelector<HTMLElement>('.bill-actions ion-button')!;
+
+    rowButton.click();
+    rowButton.click();
+    await settle();
+    expect(sharer.shared).toHaveLength(1);
+
+    sharer.failShare = true;
+    await tap(rowButton);
+    expect(feedback.toasts.map((toast) => [toast.message, toast.color])).toEqual([
+      [EXPORT_FAILED, 'danger'],
+    ]);
   });
 });

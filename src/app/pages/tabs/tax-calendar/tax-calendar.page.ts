@@ -16,24 +16,45 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../../ui/modals';
-import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
+import type {
+  DatetimeChangeEventDetail,
+  RefresherCustomEvent,
+  ToggleCustomEvent,
+} from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
 import { logFailure } from '../../../services/answer';
 import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
+import { CalendarExport } from '../../../services/calendar-export/calendar-export.service';
+import { billKey, type DueBill, hasDueDay } from '../../../services/models/due-bill';
 import type { Invoice } from '../../../services/models/invoice';
-import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import {
+  type ReminderOutcome,
+  RemindersService,
+} from '../../../services/reminders/reminders.service';
+import { Feedback, type Notice, TOAST_MS } from '../../../ui/feedback';
 import { LongOperation } from '../../../ui/long-operation';
 import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
 import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-calendar';
 import { chosenDayColours } from './group-colours';
+import {
+  EXPORT_FAILED,
+  NOTHING_TO_EXPORT,
+  type ReminderAnswer,
+  allRemindersNotice,
+  billReminderNotice,
+} from './reminder-notices';
 
 export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
 /**
@@ -44,7 +65,7 @@ export const HIGHLIGHTS_MEASURE = 'tax-calendar highlights';
 const HIGHLIGHTS_START = `${HIGHLIGHTS_MEASURE} start`;
 
 /** Height of every agenda row, headings included: the virtual scroll needs one size. */
-export const ROW_PX = 72;
+export const ROW_PX = 120;
 
 @Component({
   selector: 'app-tax-calendar',
@@ -57,6 +78,8 @@ export const ROW_PX = 72;
     IonRefresher,
     IonRefresherContent,
     IonButton,
+    IonIcon,
+    IonToggle,
     IonDatetime,
     IonItem,
     IonLabel,
@@ -69,6 +92,8 @@ export const ROW_PX = 72;
 })
 export class TaxCalendarPage {
   private readonly bills = inject(BillsStore);
+  private readonly reminders = inject(RemindersService);
+  private readonly calendarExport = inject(CalendarExport);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
   private readonly modals = inject(Modals);
@@ -110,6 +135,12 @@ export class TaxCalendarPage {
     return dated.length + undated.length > 0;
   });
   protected readonly empty = computed(() => this.bills.current() !== null && !this.hasBills());
+  /** Every bill of the list, as reminders and the calendar file take them. */
+  private readonly dueBills = computed(() => {
+    const { dated, undated } = this.calendar();
+    return [...dated, ...undated].map(({ due }) => due);
+  });
+  protected readonly hasDueDates = computed(() => this.calendar().dated.length > 0);
   protected readonly failed = computed(() => this.bills.state() === 'failed');
   /**
    * The calendar's value: a month without a day, so it marks no day (the chosen
@@ -126,6 +157,7 @@ export class TaxCalendarPage {
   });
 
   constructor() {
+    addIcons({ notificationsOutline, calendarOutline });
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.cover(() => first);
@@ -169,8 +201,51 @@ export class TaxCalendarPage {
     return openBillDetail(this.modals, bill);
   }
 
+  /** A signal read: the toggles follow the reminders as they change. */
+  protected reminded(bill: DueBill): boolean {
+    return this.reminders.isOn(bill);
+  }
+
+  protected async remind(bill: DueBill, event: ToggleCustomEvent): Promise<void> {
+    const on = event.detail.checked;
+    // The toggle shows what the reminders hold, which an answer may leave as it was.
+    event.target.checked = this.reminders.isOn(bill);
+    const answer = await this.longOperation.runOnce('Guardando recordatorio', () =>
+      answered(this.reminders.setReminder(bill, on)),
+    );
+    await this.tell(billReminderNotice(answer, billKey(bill)));
+  }
+
+  /** "Recordar todas": a reminder for every bill of the list that has a due date. */
+  protected async remindAll(): Promise<void> {
+    const list = this.bills.current();
+    if (list === null) return;
+    const bills = this.dueBills();
+    const answer = await this.longOperation.runOnce('Guardando recordatorios', () =>
+      answered(this.reminders.remindAll(list.consEntity, bills)),
+    );
+    await this.tell(allRemindersNotice(answer, bills.filter(hasDueDay).length));
+  }
+
+  /** "Agregar al calendario": one bill's due date, or with none given every bill's. */
+  protected async addToCalendar(bill?: DueBill): Promise<void> {
+    const bills = bill ? [bill] : this.dueBills();
+    const written = await this.longOperation.runOnce('Preparando calendario', () =>
+      this.calendarExport.exportDueDates(bills).catch((error: unknown) => {
+        logFailure(error);
+        return null;
+      }),
+    );
+    if (written === null) await this.tell({ message: EXPORT_FAILED, color: 'danger' });
+    else if (written === 0) await this.tell({ message: NOTHING_TO_EXPORT, color: 'warning' });
+  }
+
   protected trackRow(_: number, row: AgendaRow): string {
     return row.key;
+  }
+
+  private async tell(notice: Notice | null): Promise<void> {
+    if (notice) await this.feedback.toast(notice.message, notice.color, TOAST_MS.screen);
   }
 
   private async cover(load: () => Promise<BillsLoadOutcome>): Promise<void> {
@@ -191,4 +266,12 @@ export class TaxCalendarPage {
     this.openingRequest = null;
     await this.openDetail(bill);
   }
+}
+
+/** A reminder operation's outcome, or `failed` when it could not be carried out. */
+function answered(operation: Promise<ReminderOutcome>): Promise<ReminderAnswer> {
+  return operation.catch((error: unknown) => {
+    logFailure(error);
+    return 'failed' as const;
+  });
 }
