@@ -1,7 +1,7 @@
 // Long-list figures for the process screens, with the bulk user's thousands of rows, beside an
 // anchor: the same rows in a bare hand-windowed list. Prints figures and whether each goal is met;
 // a script, not a test.
-//   npm run bench:lists [-- --runs 3 --no-build --screen facturas --profile <dir>]
+//   npm run bench:lists [-- --runs 3 --no-build --screen facturas --screen fechas --profile <dir>]
 // --profile writes one CPU profile per screen of an extra run at 4x (open it in the browser's
 // developer tools) and prints where that run spent its time, by source file.
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
@@ -134,8 +134,8 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean' },
-    /** Only the screens whose name holds this text. */
-    screen: { type: 'string' },
+    /** Only the screens whose name holds one of these texts (the option may be repeated). */
+    screen: { type: 'string', multiple: true },
     profile: { type: 'string' },
   },
 });
@@ -513,7 +513,7 @@ try {
   }[];
   const entityName = entities.find((e) => e.consEntity === BULK_USER.consEntity)?.name ?? '';
   const chosen = SCREENS.filter((screen) =>
-    screen.name.toLowerCase().includes((values.screen ?? '').toLowerCase()),
+    (values.screen ?? ['']).some((text) => screen.name.toLowerCase().includes(text.toLowerCase())),
   );
   /** Each screen's median paint per CPU rate, for the screens measured against another. */
   const paints = new Map<string, number>();

@@ -1,10 +1,12 @@
-import type { AlertOptions, Feedback, LoadingIndicator, ToastColor } from './feedback';
+import type { AlertOptions, Feedback, LoadingExit, LoadingIndicator, ToastColor } from './feedback';
 
 /** Records what the screen shows; tells whether every indicator it opened was dismissed. */
 export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly events: string[] = [];
   readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
   readonly alerts: AlertOptions[] = [];
+  /** How each indicator left, in the order of their dismissals. */
+  readonly exits: LoadingExit[] = [];
   open = 0;
   readonly offers: (() => void)[] = [];
   /** Runs as an indicator starts to fade out: a test taps there, as a quick person does. */
@@ -21,9 +23,10 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     this.open++;
     let dismissed = false;
     return {
-      dismiss: async () => {
+      dismiss: async (exit = 'fade') => {
         if (dismissed) return;
         dismissed = true;
+        this.exits.push(exit);
         await this.whileFading?.();
         this.open--;
         this.events.push('dismiss');

@@ -80,6 +80,7 @@ describe('LongOperation', () => {
         'loading "Liquidando"',
         'dismiss',
       ]);
+      expect(feedback.exits).toEqual(['fade', 'fade']);
       expect(feedback.open).toBe(0);
     },
   );
@@ -121,6 +122,8 @@ describe('LongOperation', () => {
     await operation.run('Cargando facturas', async () => fixture.componentInstance.text.set('551'));
 
     expect(onScreenAtDismiss).toBe('551');
+    // The drawn rows are the news: no fade holds them back.
+    expect(feedback.exits).toEqual(['at once']);
   });
 });
 

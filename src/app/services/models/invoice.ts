@@ -37,18 +37,24 @@ const TEXTS = [
 const optionalText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';
 
-const isInvoice = (value: unknown): value is Invoice =>
-  isRecord(value) &&
-  (typeof value['number'] === 'string' ||
-    (typeof value['number'] === 'number' && Number.isFinite(value['number']))) &&
-  typeof value['amount'] === 'number' &&
-  Number.isFinite(value['amount']) &&
-  typeof value['taxType'] === 'string' &&
-  typeof value['consEntity'] === 'number' &&
-  TEXTS.every((member) => optionalText(value[member]));
+/** Plain loops: a list holds thousands of bills, and this runs on each answer. */
+function isInvoice(value: unknown): value is Invoice {
+  if (!isRecord(value)) return false;
+  const number = value['number'];
+  const amount = value['amount'];
+  if (typeof number !== 'string' && !(typeof number === 'number' && Number.isFinite(number)))
+    return false;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return false;
+  if (typeof value['taxType'] !== 'string' || typeof value['consEntity'] !== 'number') return false;
+  for (const member of TEXTS) if (!optionalText(value[member])) return false;
+  return true;
+}
 
-export const isInvoiceList: Shape<Invoice[]> = (value): value is Invoice[] =>
-  isList(value) && value.every(isInvoice);
+export const isInvoiceList: Shape<Invoice[]> = (value): value is Invoice[] => {
+  if (!isList(value)) return false;
+  for (const entry of value) if (!isInvoice(entry)) return false;
+  return true;
+};
 
 export const isInvoiceFile: Shape<InvoiceFile> = (value): value is InvoiceFile =>
   isRecord(value) &&

@@ -1,5 +1,5 @@
 import type { Invoice } from '../../../services/models/invoice';
-import { billRows, getInvoicesBy, groupBills } from './bill-groups';
+import { billRows, groupBills } from './bill-groups';
 
 const bill = (number: number, taxType: string, generateDate?: string | null): Invoice => ({
   number,
@@ -59,7 +59,8 @@ describe('bill groups', () => {
       [3, 1, 2],
     ],
   ])('within a group: %s', (_, invoices, numbers) => {
-    expect(getInvoicesBy(invoices, 'ip').map((b) => b.number)).toEqual(numbers);
+    const group = groupBills(invoices).find((entry) => entry.code === 'ip')!;
+    expect(group.invoices.map((b) => b.number)).toEqual(numbers);
   });
 
   it('gives every row its own key, also for repeated bill numbers', () => {

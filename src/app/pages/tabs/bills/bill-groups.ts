@@ -9,22 +9,42 @@ export interface BillGroup {
 }
 
 /** A date the backend could not give sorts after every real one. */
-function generatedAt(bill: Invoice): number {
-  const time = bill.generateDate ? Date.parse(bill.generateDate) : NaN;
+function generatedAt(text: string): number {
+  const time = text ? Date.parse(text) : NaN;
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-/** The bills of one code, latest generated first; bills of the same time keep the backend's order. */
-export function getInvoicesBy(invoices: readonly Invoice[], code: string): Invoice[] {
-  return invoices
-    .filter((bill) => bill.taxType === code)
-    .map((bill) => ({ bill, at: generatedAt(bill) }))
-    .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
-    .map(({ bill }) => bill);
+interface Dated {
+  bill: Invoice;
+  at: number;
 }
 
+/**
+ * The bills by group in one pass, each group latest generated first; bills of
+ * the same time keep the backend's order. Bills of another code are not shown.
+ */
 export function groupBills(invoices: readonly Invoice[]): BillGroup[] {
-  return TAX_GROUPS.map((group) => ({ ...group, invoices: getInvoicesBy(invoices, group.code) }));
+  const byCode = new Map(TAX_GROUPS.map((group) => [group.code, [] as Dated[]]));
+  // Bills of one run share their generation time: each distinct text is read once.
+  const timeOf = new Map<string, number>();
+  for (const bill of invoices) {
+    const group = byCode.get(bill.taxType);
+    if (group === undefined) continue;
+    const text = bill.generateDate ?? '';
+    let at = timeOf.get(text);
+    if (at === undefined) {
+      at = generatedAt(text);
+      timeOf.set(text, at);
+    }
+    group.push({ bill, at });
+  }
+  return TAX_GROUPS.map((group) => ({
+    ...group,
+    invoices: byCode
+      .get(group.code)!
+      .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
+      .map(({ bill }) => bill),
+  }));
 }
 
 /** One line of the scrolled list: a group's header band or one of its bills. */

@@ -110,6 +110,11 @@ export class TaxCalendarPage {
     this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
     { initialValue: null },
   );
+  /**
+   * The calendar is built only once the first agenda is in view: it is the slow
+   * part to build, and the agenda is what a person reads first.
+   */
+  protected readonly agendaShown = signal(false);
   /** The request being opened, until the address has forgotten it. */
   private openingRequest: string | null = null;
 
@@ -160,7 +165,8 @@ export class TaxCalendarPage {
     addIcons({ notificationsOutline, calendarOutline });
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
-    if (first) void this.cover(() => first);
+    if (first) void this.cover(() => first).finally(() => this.agendaShown.set(true));
+    else this.agendaShown.set(true);
 
     effect(() => {
       const number = this.requestedBill();
