@@ -1,4 +1,10 @@
-import type { AlertOptions, Feedback, LoadingIndicator, ToastColor } from './feedback';
+import type {
+  AlertOptions,
+  Feedback,
+  IndicatorLeave,
+  LoadingIndicator,
+  ToastColor,
+} from './feedback';
 
 /** Records what the screen shows; tells whether every indicator it opened was dismissed. */
 export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
@@ -6,6 +12,8 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   readonly toasts: { message: string; color: ToastColor; duration: number }[] = [];
   readonly alerts: AlertOptions[] = [];
   open = 0;
+  /** How each dismissed indicator was told to leave, in order. */
+  readonly leaves: IndicatorLeave[] = [];
   readonly offers: (() => void)[] = [];
   /** Runs as an indicator starts to fade out: a test taps there, as a quick person does. */
   whileFading?: () => unknown;
@@ -21,9 +29,10 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     this.open++;
     let dismissed = false;
     return {
-      dismiss: async () => {
+      dismiss: async (leave = 'fade') => {
         if (dismissed) return;
         dismissed = true;
+        this.leaves.push(leave);
         await this.whileFading?.();
         this.open--;
         this.events.push('dismiss');

@@ -95,10 +95,11 @@ describe('Feedback loading indicator', () => {
   });
 
   it.each([
-    ['still fading in: it goes at once', 100, false],
-    ['just in full view: it fades out', LOADING_FADE_MS, true],
-    ['long in full view: it fades out', 5000, true],
-  ])('dismissed %s', async (_, shownMs, fades) => {
+    ['still fading in: it goes at once', 100, 'fade', false],
+    ['just in full view: it fades out', LOADING_FADE_MS, 'fade', true],
+    ['long in full view: it fades out', 5000, 'fade', true],
+    ['long in full view over drawn rows: it goes at once', 5000, 'at once', false],
+  ] as const)('dismissed %s', async (_, shownMs, leave, fades) => {
     let now = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const indicator = TestBed.inject(Feedback).loading('Cargando');
@@ -107,7 +108,7 @@ describe('Feedback loading indicator', () => {
     await vi.waitFor(() => expect(shields()).toHaveLength(0));
 
     now += shownMs;
-    await indicator.dismiss();
+    await indicator.dismiss(leave);
     // It appears without the kit's entrance, which a dismissal would have to wait out.
     expect(loadings.created).toEqual([
       { message: 'Cargando', mode: undefined, animated: false, cssClass: 'fades-in' },

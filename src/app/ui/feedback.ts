@@ -36,9 +36,16 @@ export const LOADING_FADE_MS = 200;
 /** Longer than any dialog's exit animation. */
 const DIALOG_EXIT_MS = 700;
 
+/**
+ * How an indicator in full view leaves: it fades out, or, over what has been
+ * drawn beneath it (a load's rows), goes at once, so nothing stands between
+ * the person and what they waited for.
+ */
+export type IndicatorLeave = 'fade' | 'at once';
+
 export interface LoadingIndicator {
-  /** Safe to call more than once and on any path. */
-  dismiss(): Promise<void>;
+  /** Safe to call more than once and on any path; the first call decides how it leaves. */
+  dismiss(leave?: IndicatorLeave): Promise<void>;
 }
 
 export interface AlertOptions {
@@ -112,7 +119,8 @@ export class Feedback {
    * in: a quick answer shows no flash of it and takes nothing from the screen
    * (the focus, the screen reader's view, a tapped control's ripple). One
    * dismissed before it is in full view goes at once, never holding the screen
-   * for the kit's entrance and exit; one in full view fades out.
+   * for the kit's entrance and exit; one in full view fades out unless told to
+   * go at once.
    */
   loading(message: string, mode?: 'ios'): LoadingIndicator {
     const unshield = shieldScreen(this.document);
@@ -137,7 +145,7 @@ export class Feedback {
     // From here on the indicator's own backdrop takes the taps.
     presented.then(unshield, unshield);
     let dismissed: Promise<void> | undefined;
-    const dismiss = async (): Promise<void> => {
+    const dismiss = async (leave: IndicatorLeave): Promise<void> => {
       dismissing = true;
       stopWaiting();
       const loading = await created.catch(() => null);
@@ -145,10 +153,10 @@ export class Feedback {
       if (loading === null) return;
       if (presentedAt === null) return loading.remove();
       await this.dialogsGone();
-      loading.animated = performance.now() - presentedAt >= LOADING_FADE_MS;
+      loading.animated = leave === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
       await loading.dismiss();
     };
-    return { dismiss: () => (dismissed ??= dismiss()) };
+    return { dismiss: (leave = 'fade') => (dismissed ??= dismiss(leave)) };
   }
 
   /**

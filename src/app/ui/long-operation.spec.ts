@@ -122,6 +122,13 @@ describe('LongOperation', () => {
 
     expect(onScreenAtDismiss).toBe('551');
   });
+
+  it("a load's indicator goes at once over what it drew; a tap's fades out", async () => {
+    const operation = screen();
+    await operation.run('Cargando predios', async () => 'rows');
+    await operation.runOnce('Liquidando', async () => 'settled');
+    expect(feedback.leaves).toEqual(['at once', 'fade']);
+  });
 });
 
 @Component({

@@ -1,6 +1,6 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { SessionExpiry } from '../services/session-expiry';
-import { Feedback } from './feedback';
+import { Feedback, type IndicatorLeave } from './feedback';
 
 /** What a refused or overtaken operation answers: nothing, ever. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -29,6 +29,7 @@ export class LongOperation {
    * a reload), and the screen keeps the newest answer; so it is never refused.
    * The indicator goes once Angular has drawn what the load changed (new rows,
    * a mode put back): leaving earlier, it would show the old screen for a moment.
+   * It goes at once: fading out, it would hold drawn rows behind it.
    */
   run<T>(message: string, steps: () => Promise<T>, mode?: 'ios'): Promise<T> {
     return this.covered(
@@ -36,6 +37,7 @@ export class LongOperation {
       steps,
       mode,
       () => this.drawn(),
+      'at once',
       () => undefined,
     );
   }
@@ -53,6 +55,7 @@ export class LongOperation {
       steps,
       mode,
       () => Promise.resolve(),
+      'fade',
       () => (this.tapRunning = false),
     );
   }
@@ -62,6 +65,7 @@ export class LongOperation {
     steps: () => Promise<T>,
     mode: 'ios' | undefined,
     beforeDismissing: () => Promise<void>,
+    leave: IndicatorLeave,
     ended: () => void,
   ): Promise<T> {
     const endings = this.expiry.endings;
@@ -71,7 +75,7 @@ export class LongOperation {
       result = await steps();
     } finally {
       await beforeDismissing();
-      await loading.dismiss().finally(ended);
+      await loading.dismiss(leave).finally(ended);
     }
     // The session ended meanwhile and the login screen has taken over: the
     // screen's next step (its message, a navigation) must not follow, so this
