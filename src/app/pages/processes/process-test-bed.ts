@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { expect, vi } from 'vitest';
 import { FakeNativeHttp } from '../../platform/http.fake';
 import { providePlatformFakes } from '../../platform/provide-platform-fakes';
 import { HttpOptionsHelper } from '../../services/http-options.helper';
