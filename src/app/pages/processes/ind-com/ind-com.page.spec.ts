@@ -13,13 +13,12 @@ import type { Establishment } from '../../../services/models/establishment';
 import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
 import { PRINT_FAILED, SETTLE_FAILED } from '../liquidation/liquidation-chain';
-import {
-  FORM_INVALID,
-  IndComPage,
-  LOAD_FAILED,
-  NO_ESTABLISHMENTS,
-  NOTHING_SELECTED,
-} from './ind-com.page';
+import { FORM_INVALID } from '../process-screen/liquidation-form';
+import { IndComPage, NOTHING_SELECTED } from './ind-com.page';
+
+/** What the screen tells, as the user reads it. */
+const LOAD_FAILED = 'Error recuperando establecimientos';
+const NO_ESTABLISHMENTS = 'No tienes establecimientos en Industria y comercio';
 
 const CONTEXT = {
   tvo_session: 'user-tok',

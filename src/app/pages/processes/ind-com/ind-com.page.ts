@@ -7,7 +7,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Modals } from '../../../ui/modals';
@@ -23,28 +22,24 @@ import {
   isPeriodNumber,
 } from '../../../services/models/establishment';
 import type { SessionContext } from '../../../services/session-store';
+import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
-import { dueDateControl, periodControl } from '../process-screen/liquidation-form';
+import { FORM_INVALID, dueDateControl, periodControl } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
+import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
 import { SelectMode } from '../process-screen/select-mode';
 import { establishmentYears } from './ind-com-years';
 import { indComLiquidation } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
 
-export const LOAD_FAILED = 'Error recuperando establecimientos';
-export const NO_ESTABLISHMENTS = 'No tienes establecimientos en Industria y comercio';
-export const FORM_INVALID = 'Corrija el formulario';
 export const NOTHING_SELECTED = 'Seleccione un establecimiento';
 
 const LOWEST_YEAR = 2010;
 /** The month column of the wheel is fixed. */
 const MONTHS = subPeriodColumn(12);
-
-/** Height of every list row and header; the virtual scroll needs one fixed size. */
-export const ROW_HEIGHT = 72;
 
 /** One line of the virtual list: a list's header, or an establishment of one of the lists. */
 export type ListItem =
@@ -73,9 +68,9 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     ProcessScreenComponent,
+    ProcessRowComponent,
     IonItem,
     IonLabel,
-    IonCheckbox,
     IonBadge,
   ],
   templateUrl: './ind-com.page.html',
@@ -88,7 +83,9 @@ export class IndComPage {
   private readonly modals = inject(Modals);
 
   private readonly builtAt = new Date();
-  protected readonly rowHeight = ROW_HEIGHT;
+  /** Headers take a row's height: the virtual scroll needs one fixed size. */
+  protected readonly rowPx = PROCESS_ROW_PX;
+  protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
 
   readonly formLiq = new FormGroup({
     period: periodControl(this.builtAt, LOWEST_YEAR),
@@ -139,8 +136,8 @@ export class IndComPage {
       this.establishmentUpdate.set([]);
       this.selected.set(null);
     },
-    none: NO_ESTABLISHMENTS,
-    failed: LOAD_FAILED,
+    none: 'No tienes establecimientos en Industria y comercio',
+    failed: 'Error recuperando establecimientos',
   };
 
   constructor() {

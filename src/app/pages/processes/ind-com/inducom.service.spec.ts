@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import type { ApiResponse } from '../../../platform/http.port';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
-import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
+import { TEST_HOST, serviceTestBed, testContext } from '../process-test-bed';
 import { InducomService, InvalidPeriod } from './inducom.service';
 
 const context = testContext({ tvo_user: '900123456', tvo_user_cons: 4102 });
@@ -12,11 +11,7 @@ describe('InducomService', () => {
   let service: InducomService;
   let helper: HttpOptionsHelper;
 
-  beforeEach(() => {
-    http = processTestBed();
-    service = TestBed.inject(InducomService);
-    helper = TestBed.inject(HttpOptionsHelper);
-  });
+  beforeEach(() => ({ http, service, helper } = serviceTestBed(InducomService)));
 
   it.each<[string, (s: InducomService) => Promise<ApiResponse>, 'GET' | 'POST', string, boolean]>([
     [

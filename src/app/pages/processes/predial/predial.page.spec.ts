@@ -8,15 +8,15 @@ import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
 import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
 import { PRINT_FAILED, SETTLE_FAILED } from '../liquidation/liquidation-chain';
-import {
-  FORM_INVALID,
-  LOAD_FAILED,
-  NONE_SELECTED,
-  NO_PROPERTIES,
-  PredialPage,
-} from './predial.page';
+import { FORM_INVALID } from '../process-screen/liquidation-form';
+import { expectSilentAfterLeaving } from '../process-test-bed';
+import { NONE_SELECTED, PredialPage } from './predial.page';
 import type { PropertyTaxEntry } from './property-tax-entry';
 import { Modals } from '../../../ui/modals';
+
+/** What the screen tells, as the user reads it. */
+const LOAD_FAILED = 'Error recuperando información';
+const NO_PROPERTIES = 'No tienes predios en Impuesto Predial';
 
 const HOST = 'http://backend.test';
 const API = `${HOST}/api/property-tax`;
@@ -200,23 +200,12 @@ describe('PredialPage', () => {
 
   it('an answer that comes after the screen was left shows nothing and stays', async () => {
     const { fixture, enter } = setUp();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    http.handle(
-      'GET',
+    await expectSilentAfterLeaving(
+      { http, feedback, nav, fixture },
       `${API}/25/properties/4101`,
-      async () => (await held, { status: 200, data: '[]' }),
+      enter,
+      3,
     );
-    const entered = enter();
-    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
-
-    fixture.destroy();
-    release();
-    await entered;
-
-    expect(feedback.toasts).toEqual([]);
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    expect(feedback.open).toBe(0);
   });
 
   it('"Seleccionar todos" twice selects then deselects the unpaid rows, never the paid-up one', async () => {

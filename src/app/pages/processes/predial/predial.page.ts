@@ -16,12 +16,19 @@ import {
 } from '../../../components/period-picker/period-columns';
 import { logFailure, parseAnswer } from '../../../services/answer';
 import type { SessionContext } from '../../../services/session-store';
+import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
-import { HIGHEST_YEAR, dueDateControl, periodControl } from '../process-screen/liquidation-form';
+import {
+  FORM_INVALID,
+  HIGHEST_YEAR,
+  dueDateControl,
+  periodControl,
+} from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
+import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
 import { SelectMode } from '../process-screen/select-mode';
 import { Selection } from '../selection';
@@ -34,13 +41,7 @@ import {
   isWholeNumber,
 } from './property-tax-entry';
 
-export const LOAD_FAILED = 'Error recuperando información';
-export const NO_PROPERTIES = 'No tienes predios en Impuesto Predial';
 export const NONE_SELECTED = 'Seleccione un predio';
-export const FORM_INVALID = 'Corrija el formulario';
-
-/** Height of one property row; the virtual list needs it fixed. */
-export const ROW_HEIGHT = 72;
 
 const LOWEST_YEAR = 2000;
 
@@ -55,6 +56,7 @@ interface Loaded {
   imports: [
     ScrollingModule,
     ProcessScreenComponent,
+    ProcessRowComponent,
     IonItem,
     IonLabel,
     IonListHeader,
@@ -70,7 +72,8 @@ export class PredialPage {
   private readonly service = inject(PredialService);
   private readonly modals = inject(Modals);
 
-  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly rowPx = PROCESS_ROW_PX;
+  protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
   /** When the form was built: the due date may not lie before it. */
   private readonly built = new Date();
 
@@ -97,8 +100,8 @@ export class PredialPage {
     fetch: (context) => this.fetch(context),
     isEmpty: (loaded) => loaded.preds.length === 0,
     show: (loaded) => this.show(loaded),
-    none: NO_PROPERTIES,
-    failed: LOAD_FAILED,
+    none: 'No tienes predios en Impuesto Predial',
+    failed: 'Error recuperando información',
   };
 
   async ionViewWillEnter(): Promise<void> {

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from '../../../services/http-options.helper';
-import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
+import { TEST_HOST, serviceTestBed, testContext } from '../process-test-bed';
 import { PredialService } from './predial.service';
 import type { PropertyTaxEntry } from './property-tax-entry';
 
@@ -13,10 +12,7 @@ describe('PredialService', () => {
   let service: PredialService;
   let http: FakeNativeHttp;
 
-  beforeEach(() => {
-    http = processTestBed();
-    service = TestBed.inject(PredialService);
-  });
+  beforeEach(() => ({ http, service } = serviceTestBed(PredialService)));
 
   it.each<[string, (s: PredialService) => Promise<unknown>, string, string, string]>([
     [

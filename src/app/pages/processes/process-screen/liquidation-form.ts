@@ -1,6 +1,9 @@
 import { FormControl, Validators } from '@angular/forms';
 import { DateValidators } from '../../../validators/date.validators';
 
+/** Told when "Liquidar" finds the form's fields invalid. */
+export const FORM_INVALID = 'Corrija el formulario';
+
 /** The latest year a period to liquidate may name, on every tax screen. */
 export const HIGHEST_YEAR = 2200;
 

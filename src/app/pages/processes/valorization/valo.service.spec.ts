@@ -4,7 +4,7 @@ import { FakeDevice } from '../../../platform/device.fake';
 import { MemoryFileStore } from '../../../platform/files.fake';
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
-import { TEST_HOST, processTestBed, testContext } from '../process-test-bed';
+import { TEST_HOST, processTestBed, serviceTestBed, testContext } from '../process-test-bed';
 import { LiquidationChain, PRINT_FAILED, SETTLE_FAILED } from '../liquidation/liquidation-chain';
 import { ValoService } from './valo.service';
 import type { ValorizationEntry } from './valorization-entry';
@@ -32,11 +32,7 @@ describe('ValoService', () => {
   let service: ValoService;
   let helper: HttpOptionsHelper;
 
-  beforeEach(() => {
-    http = processTestBed();
-    service = TestBed.inject(ValoService);
-    helper = TestBed.inject(HttpOptionsHelper);
-  });
+  beforeEach(() => ({ http, service, helper } = serviceTestBed(ValoService)));
 
   it('settles two entries as two records in list order, members in the backend order', async () => {
     await service

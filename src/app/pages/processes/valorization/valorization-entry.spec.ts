@@ -1,22 +1,12 @@
 import {
   UNKNOWN_NOVELTY_BADGE,
-  type ValorizationEntry,
   isValorizationList,
   lastPaymentLabel,
   lists,
   noveltyBadge,
 } from './valorization-entry';
+import { valorizationEntry as entry } from './valorization-entry.fixture';
 import { valorizationWheel } from './valorization-wheel';
-
-const entry = (consMvto: number, ultimaCuotaP: number): ValorizationEntry => ({
-  consMvto,
-  ultimaCuotaP,
-  consPred: consMvto,
-  consPers: 1,
-  predio: { direccion: `Calle ${consMvto}` },
-  predioObraPersona: { obra: 9 },
-  uso: { consMvtoUso: 1 },
-});
 
 describe('valorization entries', () => {
   it('splits liquidable entries from novelties, each in the backend order', () => {

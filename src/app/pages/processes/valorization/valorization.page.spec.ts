@@ -6,23 +6,15 @@ import { MemoryKeyValueStore } from '../../../platform/storage.fake';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
 import { Feedback } from '../../../ui/feedback';
 import { FakeFeedback } from '../../../ui/feedback.fake';
+import { expectSilentAfterLeaving } from '../process-test-bed';
 import type { ValorizationEntry } from './valorization-entry';
+import { valorizationEntry as entry } from './valorization-entry.fixture';
 import { ValorizationPage } from './valorization.page';
 import { Modals } from '../../../ui/modals';
 
 const HOST = 'http://backend.test';
 const LIST = `${HOST}/api/valorization/25/properties/1098`;
 const SETTLE = `${HOST}/api/valorization/settle`;
-
-const entry = (consMvto: number, ultimaCuotaP: number): ValorizationEntry => ({
-  consMvto,
-  ultimaCuotaP,
-  consPred: consMvto,
-  consPers: 4101,
-  predio: { direccion: `Calle ${consMvto}` },
-  predioObraPersona: { obra: 9 },
-  uso: { consMvtoUso: consMvto + 1 },
-});
 
 describe('ValorizationPage', () => {
   let http: FakeNativeHttp;
@@ -126,19 +118,8 @@ describe('ValorizationPage', () => {
 
   it('an answer that comes after the screen was left shows nothing and stays', async () => {
     const fixture = setUp().fixture;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    http.handle('GET', LIST, async () => (await held, { status: 200, data: '[]' }));
-    const loading = fixture.componentInstance.getFacsToLiquide();
-    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-
-    fixture.destroy();
-    release();
-    await loading;
-
-    expect(feedback.toasts).toEqual([]);
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    expect(feedback.open).toBe(0);
+    const load = () => fixture.componentInstance.getFacsToLiquide();
+    await expectSilentAfterLeaving({ http, feedback, nav, fixture }, LIST, load, 1);
   });
 
   it('liquidates the selected rows whatever the form holds, and only those still older', async () => {
