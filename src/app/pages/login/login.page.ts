@@ -74,6 +74,11 @@ export class LoginPage {
     this.create();
   }
 
+  /** As in an item: a tap on the row itself, beside its input, puts the cursor in it. */
+  protected focusFromRow(event: Event, input: IonInput): void {
+    if (event.target === event.currentTarget) void input.setFocus();
+  }
+
   togglePasswordMode(): void {
     this.passwordTypeInput.update((type) => (type === 'password' ? 'text' : 'password'));
   }
