@@ -205,6 +205,22 @@ test.describe('login', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 
+  test("a tap on a field's row beside its input puts the cursor in it, a tap on its icon does not", async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const login = page.locator('app-login');
+    for (const [index, name] of ['Cédula', 'Contraseña'].entries()) {
+      const field = login.getByRole('textbox', { name, exact: true });
+      const row = login.getByRole('listitem').nth(index);
+      await login.locator('.login-field-icon').nth(index).click();
+      await expect(field).not.toBeFocused();
+      // The row's padding, left of the icon.
+      await row.click({ position: { x: 8, y: 28 } });
+      await expect(field).toBeFocused();
+    }
+  });
+
   test('"Crear cuenta" offers the two person types, and "Cancelar" changes nothing', async ({
     page,
   }) => {

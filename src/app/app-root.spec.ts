@@ -103,7 +103,7 @@ describe('AppRoot start-up', () => {
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(address);
   });
 
-  it('is stable only once the first screen is open', async () => {
+  it('is stable only once the first screen is open and the browser idle after drawing it', async () => {
     await start();
     let open!: (opened: boolean) => void;
     navigateBack.mockReturnValue(new Promise((resolve) => (open = resolve)));
@@ -118,6 +118,10 @@ describe('AppRoot start-up', () => {
 
     open(true);
     await vi.advanceTimersByTimeAsync(0);
+    // What waits for stability (the service worker) would compete with drawing the screen.
+    expect(stable).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1000);
     expect(stable).toBe(true);
   });
 

@@ -16,6 +16,7 @@ import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
 import { SessionStore } from './services/session-store';
 import { hasSession } from './services/session.guard';
+import { browserIdle } from './ui/browser-idle';
 import { Feedback } from './ui/feedback';
 
 export const SPLASH_MS = 3000;
@@ -81,6 +82,9 @@ export class AppRoot {
       this.keepRemindersInLine();
     }, SPLASH_MS);
     await firstScreen;
+    // What the first screen does not need (the reminder taps, the service worker's
+    // start) waits until it is drawn, rather than competing with it.
+    await browserIdle();
     void this.listenToReminderTaps();
   }
 

@@ -4,8 +4,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { card, eye, eyeOff, key, lockClosed } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser.port';
@@ -39,7 +37,7 @@ export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos 
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   providers: [LongOperation],
@@ -74,6 +72,11 @@ export class LoginPage {
 
   constructor() {
     this.create();
+  }
+
+  /** As in an item: a tap on the row itself, beside its input, puts the cursor in it. */
+  protected focusFromRow(event: Event, input: IonInput): void {
+    if (event.target === event.currentTarget) void input.setFocus();
   }
 
   togglePasswordMode(): void {
