@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEPARTMENTS } from '../sandbox/src/regions';
 import { ENTITIES, LEGAL_USER, NATURAL_USER } from '../sandbox/src/seed-ids';
-import { tapWhileIndicatorFades } from './support/fading';
+import { tapAsIndicatorLeaves } from './support/fading';
 import { expect, test } from './support/fixtures';
 import { chooseEntity, type Credentials, entityName, loginAs } from './support/flows';
 import type { FaultKind } from './support/sandbox';
@@ -147,20 +147,20 @@ test.describe('user data', () => {
     await expect(updateButton(page)).toHaveCount(0);
   });
 
-  test('a tap on "Municipio" as the indicator fades offers only the new department\'s municipalities', async ({
+  test('a tap on "Municipio" as the indicator leaves offers only the new department\'s municipalities', async ({
     page,
     request,
     sandbox,
   }) => {
     await openUserData(page, NATURAL_USER, await entityName(request, ENTITIES.full));
     await pick(page, 'Departamento', 'Antioquia');
-    // Santander's answer is slow, so the indicator is surely up when the fade is slowed.
+    // Santander's answer is slow, so the indicator is surely up when the watch starts.
     await sandbox.fault({ path: '/public-api/cities/all/1/68', kind: 'slow', delayMs: 3000 });
 
     await field(page, 'Departamento').click();
     const dialog = page.locator('app-select-list');
     await dialog.locator('ion-item.select-option').getByText('Santander', { exact: true }).click();
-    await tapWhileIndicatorFades(page, field(page, 'Municipio'));
+    await tapAsIndicatorLeaves(page, field(page, 'Municipio'));
 
     const santander = DEPARTMENTS.find((department) => department.name === 'Santander');
     await expect(dialog.locator('ion-item.select-option')).toHaveText(
