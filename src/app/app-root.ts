@@ -79,29 +79,26 @@ export class AppRoot {
       this.splash?.remove();
       // Off the first screen's path, and ready before the first tap can come.
       this.feedback.prepareLoading();
-      this.keepRemindersInLine();
     }, SPLASH_MS);
     await firstScreen;
-    // What the first screen does not need (the reminder taps, the service worker's
+    // What the first screen does not need (the reminders, the service worker's
     // start) waits until it is drawn, rather than competing with it.
     await browserIdle();
-    void this.listenToReminderTaps();
-  }
-
-  /** For the app's whole life: any screen may load the bills the reminders follow. */
-  private keepRemindersInLine(): void {
-    import('./services/reminders/reminder-upkeep')
-      .then(({ ReminderUpkeep }) => this.injector.get(ReminderUpkeep).start())
-      .catch(logFailure);
+    this.startReminders().catch(logFailure);
   }
 
   /**
-   * For the app's whole life: a reminder can be tapped on any screen. Its code waits
-   * for the first screen; a tap that opened the app is kept by the plugin until then.
+   * For the app's whole life: a reminder can be tapped on any screen, and any screen may
+   * load the bills the reminders follow. A tap that opened the app is kept by the plugin
+   * until the listener is there; no bills load before an entity is chosen.
    */
-  private async listenToReminderTaps(): Promise<void> {
-    const { ReminderTaps } = await import('./services/reminders/reminder-taps');
+  private async startReminders(): Promise<void> {
+    const [{ ReminderTaps }, { ReminderUpkeep }] = await Promise.all([
+      import('./services/reminders/reminder-taps'),
+      import('./services/reminders/reminder-upkeep'),
+    ]);
     this.injector.get(ReminderTaps).listen();
+    this.injector.get(ReminderUpkeep).start();
   }
 
   /**
