@@ -5,7 +5,6 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormGroup } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,13 +25,13 @@ import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
-import { FORM_INVALID, dueDateControl, periodControl } from '../process-screen/liquidation-form';
+import { FORM_INVALID, surchargeLiquidationForm } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
 import { SelectMode } from '../process-screen/select-mode';
 import { establishmentYears } from './ind-com-years';
-import { indComLiquidation } from './ind-com.liquidation';
+import { IND_COM_ANSWERS } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
 
 export const NOTHING_SELECTED = 'Seleccione un establecimiento';
@@ -82,16 +81,11 @@ export class IndComPage {
   private readonly service = inject(InducomService);
   private readonly modals = inject(Modals);
 
-  private readonly builtAt = new Date();
   /** Headers take a row's height: the virtual scroll needs one fixed size. */
   protected readonly rowPx = PROCESS_ROW_PX;
   protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
 
-  readonly formLiq = new FormGroup({
-    period: periodControl(this.builtAt, LOWEST_YEAR),
-    periodRec: periodControl(this.builtAt, LOWEST_YEAR),
-    date: dueDateControl(this.builtAt),
-  });
+  readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
 
   readonly establishmentDefaulter = signal<readonly Establishment[]>([]);
   readonly establishmentUpdate = signal<readonly Establishment[]>([]);
@@ -173,13 +167,9 @@ export class IndComPage {
     }
     if (chosen === null) return this.liquidator.refuse(NOTHING_SELECTED);
     const { period, periodRec, date } = this.formLiq.getRawValue();
+    const settlement = { consEstab: chosen.consEstab, dateUp: new Date(date), period, periodRec };
     await this.liquidator.run((context) =>
-      indComLiquidation(this.service, context, {
-        consEstab: chosen.consEstab,
-        dateUp: new Date(date),
-        period,
-        periodRec,
-      }),
+      this.service.tax.process(settlement, context, IND_COM_ANSWERS),
     );
   }
 

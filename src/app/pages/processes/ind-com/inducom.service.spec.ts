@@ -37,15 +37,19 @@ describe('InducomService', () => {
     ],
     [
       'liquid',
-      (s) => s.liquid(5001, new Date(0), 202601, 202601, context),
+      (s) =>
+        s.tax.settle(
+          { consEstab: 5001, dateUp: new Date(0), period: 202601, periodRec: 202601 },
+          context,
+        ),
       'POST',
       '/api/industry-business-tax/settle',
       false,
     ],
-    ['print', (s) => s.print(7, context), 'POST', '/api/industry-business-tax/print', false],
+    ['print', (s) => s.tax.print(7, context), 'POST', '/api/industry-business-tax/print', false],
     [
       'getInvoicePath',
-      (s) => s.getInvoicePath(context, 'IC-7.pdf'),
+      (s) => s.tax.invoicePath(context, 'IC-7.pdf'),
       'GET',
       '/api/industry-business-tax/25/file/IC-7.pdf',
       true,
@@ -64,8 +68,9 @@ describe('InducomService', () => {
   });
 
   it('sends the settle body with its members in order', async () => {
-    await service
-      .liquid(5001, new Date('2026-12-25T05:00:00Z'), 202611, 202612, context)
+    const dateUp = new Date('2026-12-25T05:00:00Z');
+    await service.tax
+      .settle({ consEstab: 5001, dateUp, period: 202611, periodRec: 202612 }, context)
       .catch(() => undefined);
     expect(http.requests[0].body).toBe(
       '{"consMpio":25,"number":0,"period":202611,"periodRec":202612,' +
@@ -74,7 +79,7 @@ describe('InducomService', () => {
   });
 
   it('sends the print body with its members in order', async () => {
-    await service.print(9123, context).catch(() => undefined);
+    await service.tax.print(9123, context).catch(() => undefined);
     expect(http.requests[0].body).toBe('{"consMpio":25,"bill":9123,"user":"MOVFSCR"}');
   });
 

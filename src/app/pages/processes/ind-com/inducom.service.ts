@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { ApiResponse } from '../../../platform/http.port';
 import type { SessionContext } from '../../../services/session-store';
 import { APP_CODE } from '../liquidation/app-code';
-import { ProcessRequests } from '../liquidation/process-requests';
+import { type Tax, TaxRequests } from '../liquidation/process-requests';
 
 /** A period that is not six digits would name another period, or none. */
 export class InvalidPeriod extends Error {
@@ -13,10 +13,37 @@ export class InvalidPeriod extends Error {
   }
 }
 
+/** What one liquidation of an establishment sends. */
+export interface IndComSettlement {
+  consEstab: number;
+  dateUp: Date;
+  period: number;
+  periodRec: number;
+}
+
+/** A printed industry and commerce invoice's number. */
+export type IndComInvoice = number | string;
+
+/** Industry and commerce's settle and print requests. */
+const INDUSTRY_BUSINESS_TAX: Tax<IndComSettlement, IndComInvoice> = {
+  path: 'industry-business-tax',
+  settleBody: ({ consEstab, dateUp, period, periodRec }, context) => ({
+    consMpio: context.tvo_entity,
+    number: 0,
+    period,
+    periodRec,
+    date: dateUp.toISOString(),
+    consEstab,
+    user: APP_CODE,
+  }),
+  printBody: (bill, context) => ({ consMpio: context.tvo_entity, bill, user: APP_CODE }),
+};
+
 /** Industry and commerce tax: the user's establishments, settle and print. */
 @Injectable({ providedIn: 'root' })
 export class InducomService {
-  private readonly requests = inject(ProcessRequests);
+  /** Every request of the tax, the liquidation chain's too. */
+  readonly tax = new TaxRequests(INDUSTRY_BUSINESS_TAX);
 
   async getEstablishmentDefaulter(context: SessionContext, period: number): Promise<ApiResponse> {
     return this.list('defaulter', context, period);
@@ -27,46 +54,7 @@ export class InducomService {
   }
 
   async periodRec(context: SessionContext): Promise<ApiResponse> {
-    return this.requests.get('industry-business-tax/{tvo_entity}/period/surcharge', context);
-  }
-
-  async liquid(
-    consEstab: number,
-    dateUp: Date,
-    periodToLiq: number,
-    periodRec: number,
-    context: SessionContext,
-  ): Promise<ApiResponse> {
-    const body = this.buildToLiquide(consEstab, dateUp, periodToLiq, periodRec, context);
-    return this.requests.post('industry-business-tax/settle', body, context);
-  }
-
-  async print(bill: number | string, context: SessionContext): Promise<ApiResponse> {
-    const body = { consMpio: context.tvo_entity, bill, user: APP_CODE };
-    return this.requests.post('industry-business-tax/print', body, context);
-  }
-
-  /** The PDF's address, as plain text. */
-  getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
-    return this.requests.invoicePath('industry-business-tax', context, url);
-  }
-
-  buildToLiquide(
-    consEstab: number,
-    dateUp: Date,
-    periodToLiq: number,
-    periodRec: number,
-    context: SessionContext,
-  ) {
-    return {
-      consMpio: context.tvo_entity,
-      number: 0,
-      period: periodToLiq,
-      periodRec,
-      date: dateUp.toISOString(),
-      consEstab,
-      user: APP_CODE,
-    };
+    return this.tax.get('{tvo_entity}/period/surcharge', context);
   }
 
   private async list(
@@ -74,11 +62,9 @@ export class InducomService {
     context: SessionContext,
     period: number,
   ): Promise<ApiResponse> {
-    return this.requests.get(
-      `industry-business-tax/{tvo_entity}/businesses/${kind}/{tvo_user_cons}/{period}`,
-      context,
-      { period: sixDigits(period) },
-    );
+    return this.tax.get(`{tvo_entity}/businesses/${kind}/{tvo_user_cons}/{period}`, context, {
+      period: sixDigits(period),
+    });
   }
 }
 

@@ -13,12 +13,10 @@ export const PRINT_FAILED = 'Hubo un error imprimiendo, intente de nuevo';
 
 type Answer = Record<string, unknown>;
 
-/** What one tax process hands the chain: its requests, and how to read their answers. */
-export interface LiquidationProcess<Invoice> {
-  settle(): Promise<ApiResponse>;
+/** How one tax process reads the answers of its requests. */
+export interface LiquidationAnswers<Invoice> {
   /** The invoice to print, or the refusal to log when the backend settled nothing. */
   settled(answer: Answer): { invoice: Invoice } | { refusal: unknown };
-  print(invoice: Invoice): Promise<ApiResponse>;
   /**
    * Codes the print answer can give in `url` instead of a file name, each with its
    * message. A map: a file name such as "constructor" must not count as a code.
@@ -26,9 +24,15 @@ export interface LiquidationProcess<Invoice> {
   printCodes: ReadonlyMap<string, string>;
   /** Colour of the message when the print request itself fails. */
   printFailedColor: Notice['color'];
-  invoicePath(url: string): Promise<ApiResponse>;
   /** Name of the PDF saved on iOS, from the print answer; made safe by the chain. */
   fileName(print: Answer, url: string): string;
+}
+
+/** What one tax process hands the chain: its requests, and how to read their answers. */
+export interface LiquidationProcess<Invoice> extends LiquidationAnswers<Invoice> {
+  settle(): Promise<ApiResponse>;
+  print(invoice: Invoice): Promise<ApiResponse>;
+  invoicePath(url: string): Promise<ApiResponse>;
 }
 
 export type LiquidationOutcome =

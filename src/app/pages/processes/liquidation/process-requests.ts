@@ -1,25 +1,41 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import type { ApiResponse } from '../../../platform/http.port';
 import { type PathParams, BackendAddress } from '../../../services/backend-address';
 import { BackendHttp } from '../../../services/backend-http';
 import { HttpOptionsHelper } from '../../../services/http-options.helper';
 import type { SessionContext } from '../../../services/session-store';
+import type { LiquidationAnswers, LiquidationProcess } from './liquidation-chain';
 
 /** What a request asks the answer to be: JSON, or plain text. */
 export type Accept = 'json' | 'text';
 
+/** One tax as its requests name it: its path, and the bodies of its settle and print requests. */
+export interface Tax<Settlement, Invoice> {
+  /** The first segment of every address of the tax. */
+  readonly path: string;
+  settleBody(settlement: Settlement, context: SessionContext): object;
+  printBody(invoice: Invoice, context: SessionContext): object;
+  /** What the print answer is read as; JSON unless the tax says otherwise. */
+  readonly printAccept?: Accept;
+}
+
 /**
- * The tax processes' requests to the private root. Each carries both session
- * tokens; a path names the context's `{tvo_entity}`, `{tvo_user}` and
- * `{tvo_user_cons}`, and the segments in `params`. A failure to form the
- * address is a failed request too.
+ * One tax's requests to the private root, every address under the tax's path: its own
+ * reads, and the liquidation chain's `{path}/settle`, `{path}/print` and the printed
+ * invoice's PDF address `{path}/{tvo_entity}/file/{url}`, as plain text. Each carries
+ * both session tokens; a path names the context's `{tvo_entity}`, `{tvo_user}` and
+ * `{tvo_user_cons}`, and the segments in `params`. Async throughout, so a body or an
+ * address that cannot be formed is a failed request too. Made in a service's field
+ * initialisers.
  */
-@Injectable({ providedIn: 'root' })
-export class ProcessRequests {
+export class TaxRequests<Settlement, Invoice> {
   private readonly http = inject(BackendHttp);
   private readonly address = inject(BackendAddress);
   private readonly options = inject(HttpOptionsHelper);
 
+  constructor(private readonly tax: Tax<Settlement, Invoice>) {}
+
+  /** A GET of `template`, an address below the tax's path. */
   async get(
     template: string,
     context: SessionContext,
@@ -29,18 +45,32 @@ export class ProcessRequests {
     return this.http.get(this.request(template, context, params, accept));
   }
 
-  async post(
-    template: string,
-    body: object,
+  /** The chain's process for one settlement in `context`: these requests, read by `answers`. */
+  process(
+    settlement: Settlement,
     context: SessionContext,
-    accept: Accept = 'json',
-  ): Promise<ApiResponse> {
-    return this.http.post(this.request(template, context, {}, accept), body);
+    answers: LiquidationAnswers<Invoice>,
+  ): LiquidationProcess<Invoice> {
+    return {
+      ...answers,
+      settle: () => this.settle(settlement, context),
+      print: (invoice) => this.print(invoice, context),
+      invoicePath: (url) => this.invoicePath(context, url),
+    };
   }
 
-  /** The address of a printed invoice's PDF, as plain text: `{process}/{tvo_entity}/file/{url}`. */
-  invoicePath(process: string, context: SessionContext, url: string): Promise<ApiResponse> {
-    return this.get(`${process}/{tvo_entity}/file/{url}`, context, { url }, 'text');
+  async settle(settlement: Settlement, context: SessionContext): Promise<ApiResponse> {
+    const body = this.tax.settleBody(settlement, context);
+    return this.http.post(this.request('settle', context, {}, 'json'), body);
+  }
+
+  async print(invoice: Invoice, context: SessionContext): Promise<ApiResponse> {
+    const body = this.tax.printBody(invoice, context);
+    return this.http.post(this.request('print', context, {}, this.tax.printAccept ?? 'json'), body);
+  }
+
+  async invoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
+    return this.get('{tvo_entity}/file/{url}', context, { url }, 'text');
   }
 
   private request(template: string, context: SessionContext, params: PathParams, accept: Accept) {
@@ -51,6 +81,6 @@ export class ProcessRequests {
         : this.options.getHttpOptionsDouble(tvo_session, tvo_session_entity);
     // The tokens are never path segments: only the identities are offered to the template.
     const segments = { tvo_entity, tvo_user, tvo_user_cons, ...params };
-    return this.address.request('private', template, segments, headers);
+    return this.address.request('private', `${this.tax.path}/${template}`, segments, headers);
   }
 }

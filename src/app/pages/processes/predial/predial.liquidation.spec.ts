@@ -1,29 +1,10 @@
-import type { ApiResponse } from '../../../platform/http.port';
-import type { SessionContext } from '../../../services/session-store';
-import { predialProcess } from './predial.liquidation';
-import type { PredialService } from './predial.service';
+import { TEST_HOST, serviceTestBed, testContext } from '../process-test-bed';
+import { PREDIAL_ANSWERS } from './predial.liquidation';
+import { PredialService } from './predial.service';
 
-const context = { tvo_entity: 25 } as SessionContext;
-const reply = { status: 200, data: '{}' } as ApiResponse;
+const context = testContext();
 
 describe('the property tax liquidation steps', () => {
-  const calls: unknown[][] = [];
-  const service = {
-    liquid: (...args: unknown[]) => (calls.push(['liquid', ...args]), Promise.resolve(reply)),
-    print: (...args: unknown[]) => (calls.push(['print', ...args]), Promise.resolve(reply)),
-    getInvoicePath: (...args: unknown[]) => (calls.push(['path', ...args]), Promise.resolve(reply)),
-  } as unknown as PredialService;
-  const date = new Date('2026-03-05T14:30:00.000Z');
-  const entries = [{ consPred: 11, perUltPag: 202404, predio: {} }];
-  const process = predialProcess(service, context, {
-    entries,
-    date,
-    period: 202604,
-    periodRec: 202603,
-  });
-
-  beforeEach(() => (calls.length = 0));
-
   it.each<[string, Record<string, unknown>, unknown]>([
     [
       'answer "1" with invoices',
@@ -56,23 +37,38 @@ describe('the property tax liquidation steps', () => {
       { refusal: { answer: '1', message: undefined } },
     ],
   ])('reads %s', (_, answer, settled) => {
-    expect(process.settled(answer)).toEqual(settled);
+    expect(PREDIAL_ANSWERS.settled(answer)).toEqual(settled);
   });
 
   it('sends the settle, print and file requests with this liquidation and context', async () => {
-    await process.settle();
-    await process.print(77);
-    await process.invoicePath('F77.pdf');
-    expect(calls).toEqual([
-      ['liquid', entries, date, 202604, 202603, context],
-      ['print', 77, context],
-      ['path', context, 'F77.pdf'],
+    const { http, service } = serviceTestBed(PredialService);
+    const date = new Date('2026-03-05T14:30:00.000Z');
+    const entries = [{ consPred: 11, perUltPag: 202404, predio: {} }];
+    const process = service.tax.process(
+      { entries, date, period: 202604, periodRec: 202603 },
+      context,
+      PREDIAL_ANSWERS,
+    );
+    await process.settle().catch(() => undefined);
+    await process.print(77).catch(() => undefined);
+    await process.invoicePath('F77.pdf').catch(() => undefined);
+    expect(http.requests.map((request) => request.url)).toEqual([
+      `${TEST_HOST}/api/property-tax/settle`,
+      `${TEST_HOST}/api/property-tax/print`,
+      `${TEST_HOST}/api/property-tax/25/file/F77.pdf`,
     ]);
+    expect(JSON.parse(http.requests[0].body ?? '')).toMatchObject({
+      period: 202604,
+      periodRec: 202603,
+      date: '2026-03-05T14:30:00.000Z',
+      grouped: '11',
+    });
+    expect(JSON.parse(http.requests[1].body ?? '')).toMatchObject({ consMpio: 25, factura: 77 });
   });
 
   it('knows the authorisation code, and a failed print request is a warning', () => {
-    expect(process.printCodes).toEqual(new Map([['1', 'Error autorizando factura']]));
-    expect(process.printFailedColor).toBe('warning');
+    expect(PREDIAL_ANSWERS.printCodes).toEqual(new Map([['1', 'Error autorizando factura']]));
+    expect(PREDIAL_ANSWERS.printFailedColor).toBe('warning');
   });
 
   it.each([
@@ -80,6 +76,6 @@ describe('the property tax liquidation steps', () => {
     [{ url: 'F77.pdf', number: 'FE-77' }, 'factura_FE-77'],
     [{ url: 'F77.pdf' }, 'factura_F77'],
   ])('names the saved PDF after the print answer %j: %s', (print, name) => {
-    expect(process.fileName(print, print.url)).toBe(name);
+    expect(PREDIAL_ANSWERS.fileName(print, print.url)).toBe(name);
   });
 });

@@ -1,6 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormGroup, Validators } from '@angular/forms';
+import { Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,15 +24,14 @@ import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import {
   FORM_INVALID,
   HIGHEST_YEAR,
-  dueDateControl,
-  periodControl,
+  surchargeLiquidationForm,
 } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
 import { SelectMode } from '../process-screen/select-mode';
 import { Selection } from '../selection';
-import { predialProcess } from './predial.liquidation';
+import { PREDIAL_ANSWERS } from './predial.liquidation';
 import { PredialService } from './predial.service';
 import {
   type PropertyTaxEntry,
@@ -74,14 +73,7 @@ export class PredialPage {
 
   protected readonly rowPx = PROCESS_ROW_PX;
   protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
-  /** When the form was built: the due date may not lie before it. */
-  private readonly built = new Date();
-
-  readonly formLiq = new FormGroup({
-    period: periodControl(this.built, LOWEST_YEAR),
-    periodRec: periodControl(this.built, LOWEST_YEAR),
-    date: dueDateControl(this.built),
-  });
+  readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
 
   readonly preds = signal<readonly PropertyTaxEntry[] | null>(null);
   readonly typePeriod = signal<number | null>(null);
@@ -143,12 +135,8 @@ export class PredialPage {
         return { message: FORM_INVALID, color: 'warning' };
       }
       const { period, periodRec, date } = this.formLiq.getRawValue();
-      return predialProcess(this.service, context, {
-        entries,
-        date: new Date(date),
-        period,
-        periodRec,
-      });
+      const settlement = { entries, date: new Date(date), period, periodRec };
+      return this.service.tax.process(settlement, context, PREDIAL_ANSWERS);
     });
   }
 

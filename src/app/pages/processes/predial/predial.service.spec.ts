@@ -1,12 +1,18 @@
 import { FakeNativeHttp } from '../../../platform/http.fake';
 import { ENTITY_TOKEN_HEADER, USER_TOKEN_HEADER } from '../../../services/http-options.helper';
 import { TEST_HOST, serviceTestBed, testContext } from '../process-test-bed';
-import { PredialService } from './predial.service';
+import { type PredialLiquidation, PredialService } from './predial.service';
 import type { PropertyTaxEntry } from './property-tax-entry';
 
 const context = testContext();
 const entry = (consPred: number): PropertyTaxEntry => ({ consPred, perUltPag: 202404, predio: {} });
 const DUE = new Date(Date.UTC(2026, 2, 5, 14, 30, 0, 7));
+const settlement = (cons: number[]): PredialLiquidation => ({
+  entries: cons.map(entry),
+  date: DUE,
+  period: 202604,
+  periodRec: 202603,
+});
 
 describe('PredialService', () => {
   let service: PredialService;
@@ -38,15 +44,15 @@ describe('PredialService', () => {
     ],
     [
       'liquid',
-      (s) => s.liquid([entry(11)], DUE, 202604, 202603, context),
+      (s) => s.tax.settle(settlement([11]), context),
       'POST',
       '/api/property-tax/settle',
       'application/json',
     ],
-    ['print', (s) => s.print(900, context), 'POST', '/api/property-tax/print', 'text/plain'],
+    ['print', (s) => s.tax.print(900, context), 'POST', '/api/property-tax/print', 'text/plain'],
     [
       'getInvoicePath',
-      (s) => s.getInvoicePath(context, 'INV 7.pdf'),
+      (s) => s.tax.invoicePath(context, 'INV 7.pdf'),
       'GET',
       '/api/property-tax/25/file/INV%207.pdf',
       'text/plain',
@@ -67,7 +73,7 @@ describe('PredialService', () => {
     [[11, 12, 13], '11,12,13'],
     [[11], '11'],
   ])('settles %j as the JSON body the backend reads, grouped %s', async (cons, grouped) => {
-    await service.liquid(cons.map(entry), DUE, 202604, 202603, context).catch(() => undefined);
+    await service.tax.settle(settlement(cons), context).catch(() => undefined);
     expect(http.requests[0].body).toBe(
       '{"consMpio":25,"number":0,"period":202604,"periodRec":202603,"periodVig":0,' +
         `"date":"2026-03-05T14:30:00.007Z","groupBy":"PROP","grouping":4101,"grouped":"${grouped}",` +
@@ -76,12 +82,12 @@ describe('PredialService', () => {
   });
 
   it('prints the invoice with the entity and the application code, in that order', async () => {
-    await service.print(900, context).catch(() => undefined);
+    await service.tax.print(900, context).catch(() => undefined);
     expect(http.requests[0].body).toBe('{"consMpio":25,"factura":900,"user":"MOVFSCR"}');
   });
 
   it('refuses a file name that would leave its path segment, sending nothing', async () => {
-    await expect(service.getInvoicePath(context, '..')).rejects.toThrow();
+    await expect(service.tax.invoicePath(context, '..')).rejects.toThrow();
     expect(http.requests).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { TEST_HOST, processTestBed, serviceTestBed, testContext } from '../proce
 import { LiquidationChain, PRINT_FAILED, SETTLE_FAILED } from '../liquidation/liquidation-chain';
 import { ValoService } from './valo.service';
 import type { ValorizationEntry } from './valorization-entry';
-import { CHANGED_DATA, valorizationProcess } from './valorization.liquidation';
+import { CHANGED_DATA, VALORIZATION_ANSWERS } from './valorization.liquidation';
 
 const context = testContext({ tvo_user_cons: 7 });
 
@@ -35,8 +35,9 @@ describe('ValoService', () => {
   beforeEach(() => ({ http, service, helper } = serviceTestBed(ValoService)));
 
   it('settles two entries as two records in list order, members in the backend order', async () => {
-    await service
-      .liquidar([entry(3002, 1001), entry(3001, 1002)], DUE, 202605, context)
+    const entries = [entry(3002, 1001), entry(3001, 1002)];
+    await service.tax
+      .settle({ entries, fechaVenc: DUE, periodo: 202605 }, context)
       .catch(() => undefined);
 
     expect(http.requests).toHaveLength(1);
@@ -52,7 +53,9 @@ describe('ValoService', () => {
   });
 
   it('asks to print both invoices under municipality 1, whatever the entity', async () => {
-    await service.imprimir(71, 72, { ...context, tvo_entity: 31 }).catch(() => undefined);
+    await service.tax
+      .print({ facturaCuota: 71, facturaTotal: 72 }, { ...context, tvo_entity: 31 })
+      .catch(() => undefined);
 
     const [request] = http.requests;
     expect([request.method, request.url]).toEqual(['POST', `${TEST_HOST}/api/valorization/print`]);
@@ -71,7 +74,7 @@ describe('ValoService', () => {
     ],
     [
       'getInvoicePath',
-      (s: ValoService) => s.getInvoicePath(context, 'va/71.pdf'),
+      (s: ValoService) => s.tax.invoicePath(context, 'va/71.pdf'),
       '/api/valorization/25/file/va%2F71.pdf',
       'text',
     ],
@@ -102,12 +105,10 @@ describe('valorization liquidation', () => {
     http.answer('POST', `${TEST_HOST}/api/valorization/settle`, settle);
     http.answer('POST', `${TEST_HOST}/api/valorization/print`, print);
     http.answer('GET', `${TEST_HOST}/api/valorization/25/file/va-71.pdf`, PDF);
-    const process = valorizationProcess(
-      TestBed.inject(ValoService),
+    const process = TestBed.inject(ValoService).tax.process(
+      { entries: [entry(3002, 1001)], fechaVenc: DUE, periodo: 202605 },
       context,
-      [entry(3002, 1001)],
-      DUE,
-      202605,
+      VALORIZATION_ANSWERS,
     );
     return TestBed.inject(LiquidationChain).run(process);
   }
@@ -164,7 +165,11 @@ describe('valorization liquidation', () => {
   it('a failed print request is told in danger', async () => {
     http.answer('POST', `${TEST_HOST}/api/valorization/print`, 'down', 502);
     http.answer('POST', `${TEST_HOST}/api/valorization/settle`, settled);
-    const process = valorizationProcess(TestBed.inject(ValoService), context, [], DUE, 202605);
+    const process = TestBed.inject(ValoService).tax.process(
+      { entries: [], fechaVenc: DUE, periodo: 202605 },
+      context,
+      VALORIZATION_ANSWERS,
+    );
     expect(await TestBed.inject(LiquidationChain).run(process)).toEqual(failed(PRINT_FAILED));
   });
 });

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { ApiResponse } from '../../../platform/http.port';
 import type { SessionContext } from '../../../services/session-store';
 import { APP_CODE } from '../liquidation/app-code';
-import { ProcessRequests } from '../liquidation/process-requests';
+import { type Tax, TaxRequests } from '../liquidation/process-requests';
 import type { ValorizationEntry } from './valorization-entry';
 
 /**
@@ -20,72 +20,54 @@ export interface SettleRecord {
   consMvtoUso: unknown;
 }
 
+/** What "Liquidar" settles: the chosen entries, in list order, for one period and due date. */
+export interface ValorizationSettlement {
+  entries: readonly ValorizationEntry[];
+  fechaVenc: Date;
+  periodo: number;
+}
+
+/** The two invoices one valorization settlement produces. */
+export interface ValorizationInvoices {
+  facturaCuota: string | number;
+  facturaTotal: string | number;
+}
+
+function settleRecord(entry: ValorizationEntry): SettleRecord {
+  return {
+    obra: entry.predioObraPersona.obra,
+    consPred: entry.consPred,
+    consPers: entry.consPers,
+    consMvto: entry.consMvto,
+    consMvtoUso: entry.uso.consMvtoUso,
+  };
+}
+
+/** Valorization's settle and print requests. */
+const VALORIZATION: Tax<ValorizationSettlement, ValorizationInvoices> = {
+  path: 'valorization',
+  settleBody: ({ entries, fechaVenc, periodo }, context) => ({
+    jsonLiqui: entries.map(settleRecord),
+    consMpio: context.tvo_entity,
+    fechaVenc: fechaVenc.toISOString(),
+    periodo,
+    usuario: APP_CODE,
+  }),
+  printBody: ({ facturaCuota, facturaTotal }) => ({
+    facturaCuota,
+    facturaTotal,
+    usuario: APP_CODE,
+    consMpio: VALORIZATION_PRINT_CONS_MPIO,
+  }),
+};
+
 /** The valorization charges of the user, and their settlement and print. */
 @Injectable({ providedIn: 'root' })
 export class ValoService {
-  private readonly requests = inject(ProcessRequests);
+  /** Every request of the tax, the liquidation chain's too. */
+  readonly tax = new TaxRequests(VALORIZATION);
 
   async getFactores(context: SessionContext): Promise<ApiResponse> {
-    return this.requests.get('valorization/{tvo_entity}/properties/{tvo_user}', context);
-  }
-
-  /** Settles the entries, in list order. */
-  liquidar(
-    entries: readonly ValorizationEntry[],
-    fechaVenc: Date,
-    periodo: number,
-    context: SessionContext,
-  ): Promise<ApiResponse> {
-    return this.generar(
-      entries.map((entry) => this.construirJson(entry)),
-      fechaVenc,
-      periodo,
-      context,
-    );
-  }
-
-  async generar(
-    jsonLiqui: readonly SettleRecord[],
-    fechaVenc: Date,
-    periodo: number,
-    context: SessionContext,
-  ): Promise<ApiResponse> {
-    const body = {
-      jsonLiqui,
-      consMpio: context.tvo_entity,
-      fechaVenc: fechaVenc.toISOString(),
-      periodo,
-      usuario: APP_CODE,
-    };
-    return this.requests.post('valorization/settle', body, context);
-  }
-
-  async imprimir(
-    facturaCuota: unknown,
-    facturaTotal: unknown,
-    context: SessionContext,
-  ): Promise<ApiResponse> {
-    const body = {
-      facturaCuota,
-      facturaTotal,
-      usuario: APP_CODE,
-      consMpio: VALORIZATION_PRINT_CONS_MPIO,
-    };
-    return this.requests.post('valorization/print', body, context);
-  }
-
-  /** The address of the printed PDF, as plain text. */
-  getInvoicePath(context: SessionContext, url: string): Promise<ApiResponse> {
-    return this.requests.invoicePath('valorization', context, url);
-  }
-
-  construirJson(entry: ValorizationEntry): SettleRecord {
-    return {
-      obra: entry.predioObraPersona.obra,
-      consPred: entry.consPred,
-      consPers: entry.consPers,
-      consMvto: entry.consMvto,
-      consMvtoUso: entry.uso.consMvtoUso,
-    };
+    return this.tax.get('{tvo_entity}/properties/{tvo_user}', context);
   }
 }

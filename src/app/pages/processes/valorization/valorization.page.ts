@@ -4,7 +4,6 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormGroup } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
@@ -12,7 +11,7 @@ import { parseAnswer } from '../../../services/answer';
 import { readableShade } from '../../../services/colour';
 import { LongOperation } from '../../../ui/long-operation';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
-import { dueDateControl, periodControl } from '../process-screen/liquidation-form';
+import { liquidationForm } from '../process-screen/liquidation-form';
 import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
 import { SelectMode } from '../process-screen/select-mode';
@@ -26,7 +25,7 @@ import {
   lists,
   noveltyBadge,
 } from './valorization-entry';
-import { valorizationProcess } from './valorization.liquidation';
+import { VALORIZATION_ANSWERS } from './valorization.liquidation';
 import { VALORIZATION_FIRST_YEAR, valorizationWheel } from './valorization-wheel';
 
 export const NO_VALORIZATION = 'No tienes predios en Valorización';
@@ -81,10 +80,7 @@ export class ValorizationPage {
   readonly selection = new Selection<ValorizationEntry>((entry) => entry.consMvto);
 
   private readonly built = new Date();
-  readonly formLiq = new FormGroup({
-    period: periodControl(this.built, VALORIZATION_FIRST_YEAR),
-    date: dueDateControl(this.built),
-  });
+  readonly formLiq = liquidationForm(VALORIZATION_FIRST_YEAR, this.built);
   /** The wheel's columns are fixed. */
   protected readonly selectMode = new SelectMode(
     this.formLiq.controls,
@@ -168,8 +164,9 @@ export class ValorizationPage {
     if (entries.length === 0) return this.liquidator.refuse(SELECT_ONE);
     // Not validated here: a non-empty selection is liquidated whatever the form holds.
     const { period, date } = this.formLiq.getRawValue();
+    const settlement = { entries, fechaVenc: new Date(date), periodo: period };
     await this.liquidator.run((context) =>
-      valorizationProcess(this.valo, context, entries, new Date(date), period),
+      this.valo.tax.process(settlement, context, VALORIZATION_ANSWERS),
     );
   }
 
