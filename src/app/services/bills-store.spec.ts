@@ -1,52 +1,29 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNativeHttp } from '../platform/http.fake';
-import { providePlatformFakes } from '../platform/provide-platform-fakes';
-import { MemoryKeyValueStore } from '../platform/storage.fake';
-import { DEFAULT_SETTINGS, SETTINGS } from '../settings';
+import type { FakeNativeHttp } from '../platform/http.fake';
+import type { MemoryKeyValueStore } from '../platform/storage.fake';
 import { BillsStore } from './bills-store';
+import { CURRENT_BILLS as LIST, billsAnswer as ok, billsTestBed, settle } from './bills-test-bed';
 import type { Invoice } from './models/invoice';
 import { SessionStore } from './session-store';
 
-const HOST = 'http://backend.test';
-const LIST = `${HOST}/api/invoices/25/V/4101`;
-
 const bill = (number: number): Invoice => ({ number, amount: 1000, consEntity: 25, taxType: 'ip' });
-const ok = (list: Invoice[]) => ({ status: 200, data: JSON.stringify(list) });
 
 describe('BillsStore', () => {
   let http: FakeNativeHttp;
+  let memory: MemoryKeyValueStore;
   let bills: BillsStore;
   let session: SessionStore;
   /** Answers of the held list requests, in the order they were sent. */
   let pending: ((answer: { status: number; data: string }) => void)[];
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-      ],
-    });
-    const memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: 4101,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
-    http = TestBed.inject(FakeNativeHttp);
+  beforeEach(async () => {
+    ({ http, memory } = await billsTestBed());
     pending = [];
     http.handle('GET', LIST, () => new Promise((resolve) => pending.push(resolve)));
     bills = TestBed.inject(BillsStore);
     session = TestBed.inject(SessionStore);
   });
 
-  /** Lets the storage reads and the fake's answers, each on a later task, go through. */
-  const settle = async () => {
-    for (let turn = 0; turn < 30; turn++) await new Promise((resolve) => setTimeout(resolve));
-  };
   const numbers = () => bills.current()?.bills.map((b) => b.number) ?? null;
 
   it('one load serves every screen: a second first load while one runs or after it sends nothing', async () => {
@@ -124,7 +101,7 @@ describe('BillsStore', () => {
   it.each([[0], [''], [null]])(
     'a user whose number in the entity is %j has no bills, and nothing is asked',
     async (number) => {
-      TestBed.inject(MemoryKeyValueStore).values.set('tvo_user_cons', number);
+      memory.values.set('tvo_user_cons', number);
       expect(await bills.reload()).toBe('loaded');
       expect(bills.current()).toEqual({ consEntity: 25, bills: [] });
       expect(http.requests).toEqual([]);

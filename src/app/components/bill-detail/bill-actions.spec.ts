@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSystemBrowser } from '../../platform/browser.fake';
 import { FakeFileViewer, MemoryFileStore } from '../../platform/files.fake';
-import { FakeNativeHttp } from '../../platform/http.fake';
+import type { FakeNativeHttp } from '../../platform/http.fake';
 import { OpenBlocked } from '../../platform/open-blocked';
-import { providePlatformFakes } from '../../platform/provide-platform-fakes';
-import { MemoryKeyValueStore } from '../../platform/storage.fake';
+import { TEST_HOST as HOST, billsTestBed } from '../../services/bills-test-bed';
 import type { Invoice } from '../../services/models/invoice';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../settings';
-import { Feedback } from '../../ui/feedback';
-import { FakeFeedback } from '../../ui/feedback.fake';
+import type { FakeFeedback } from '../../ui/feedback.fake';
 import { LongOperation } from '../../ui/long-operation';
 import { BillActions, PAYMENT_NOT_OPENED } from './bill-actions';
 
-const HOST = 'http://backend.test';
 const FILE_URL = `${HOST}/api/invoices/file/25/1098765432/551`;
 const PDF = '%PDF-1.7 factura 551';
 const FAILED = 'mensaje de la pantalla';
@@ -23,32 +19,16 @@ describe('BillActions', () => {
   let http: FakeNativeHttp;
   let feedback: FakeFeedback;
 
-  function setUp(paymentSiteBase = 'https://pagos.test') {
-    feedback = new FakeFeedback();
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST, paymentSiteBase } },
-        { provide: Feedback, useValue: feedback },
-        BillActions,
-        LongOperation,
-      ],
-    });
-    const memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: 4101,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
-    http = TestBed.inject(FakeNativeHttp);
+  async function setUp(paymentSiteBase = 'https://pagos.test') {
+    ({ http, feedback } = await billsTestBed({
+      providers: [BillActions, LongOperation],
+      settings: { paymentSiteBase },
+    }));
     return TestBed.inject(BillActions);
   }
 
   it('downloads with one request and opens factura_551.pdf, the indicator gone first', async () => {
-    const actions = setUp();
+    const actions = await setUp();
     http.answer('GET', FILE_URL, { successful: true, file: btoa(PDF), message: '' });
 
     await actions.download(bill, FAILED);
@@ -67,7 +47,7 @@ describe('BillActions', () => {
   });
 
   it('makes a file name from a bill number that holds a path', async () => {
-    const actions = setUp();
+    const actions = await setUp();
     const odd = { ...bill, number: '../55 1' };
     http.answer('GET', `${HOST}/api/invoices/file/25/1098765432/..%2F55%201`, {
       successful: true,
@@ -99,7 +79,7 @@ describe('BillActions', () => {
       FAILED,
     ],
   ])('%s: the download alert after the indicator', async (_, arrange, message) => {
-    const actions = setUp();
+    const actions = await setUp();
     arrange(http);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -120,7 +100,7 @@ describe('BillActions', () => {
   });
 
   it('offers a tab the browser blocked once the indicator is gone', async () => {
-    const actions = setUp();
+    const actions = await setUp();
     http.answer('GET', FILE_URL, { successful: true, file: btoa(PDF) });
     const retry = vi.fn();
     vi.spyOn(TestBed.inject(FakeFileViewer), 'open').mockRejectedValue(new OpenBlocked(retry));
@@ -133,7 +113,7 @@ describe('BillActions', () => {
   });
 
   it('pays at the payment page of the reference', async () => {
-    const actions = setUp('https://pagos.test');
+    const actions = await setUp('https://pagos.test');
     await actions.pay(bill);
     expect(TestBed.inject(FakeSystemBrowser).opened).toEqual([
       'https://pagos.test/PagosEnLinea/Pay?f=12F551V900',
@@ -145,7 +125,7 @@ describe('BillActions', () => {
     ['a payment site that is no web address', 'javascript:alert(1)//', false],
     ['a browser that refused the tab', 'https://pagos.test', true],
   ])('tells when %s kept the payment page closed', async (_, base, blocked) => {
-    const actions = setUp(base);
+    const actions = await setUp(base);
     const browser = TestBed.inject(FakeSystemBrowser);
     if (blocked) vi.spyOn(browser, 'open').mockRejectedValue(new OpenBlocked(() => undefined));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

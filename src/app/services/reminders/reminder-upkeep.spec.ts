@@ -1,17 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FakeNativeHttp } from '../../platform/http.fake';
 import { FakeNotifications } from '../../platform/notifications.fake';
-import { providePlatformFakes } from '../../platform/provide-platform-fakes';
-import { MemoryKeyValueStore } from '../../platform/storage.fake';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../settings';
 import { BillsStore } from '../bills-store';
+import { CURRENT_BILLS as LIST, billsTestBed } from '../bills-test-bed';
 import type { Invoice } from '../models/invoice';
 import { ReminderUpkeep } from './reminder-upkeep';
 import { RemindersService } from './reminders.service';
 
-const HOST = 'http://backend.test';
-const LIST = `${HOST}/api/invoices/25/V/4101`;
 // 08:00 on 1 March 2026 in Bogotá.
 const NOW = new Date('2026-03-01T13:00:00.000Z');
 
@@ -35,23 +30,9 @@ describe('ReminderUpkeep', () => {
   });
 
   it('every list the store receives cancels the reminders of bills paid or gone', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-        { provide: NavController, useValue: {} },
-      ],
+    const { http, memory } = await billsTestBed({
+      providers: [{ provide: NavController, useValue: {} }],
     });
-    const memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: 4101,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
-    const http = TestBed.inject(FakeNativeHttp);
     const notifications = TestBed.inject(FakeNotifications);
     const store = TestBed.inject(BillsStore);
     const reminders = TestBed.inject(RemindersService);

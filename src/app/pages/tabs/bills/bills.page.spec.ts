@@ -1,16 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNativeHttp } from '../../../platform/http.fake';
-import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
-import { MemoryKeyValueStore } from '../../../platform/storage.fake';
+import type { FakeNativeHttp } from '../../../platform/http.fake';
+import {
+  CURRENT_BILLS as CURRENT,
+  TEST_HOST as HOST,
+  billsAnswer as ok,
+  billsTestBed,
+  settle as settleAll,
+} from '../../../services/bills-test-bed';
 import type { Invoice } from '../../../services/models/invoice';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
-import { Feedback } from '../../../ui/feedback';
-import { FakeFeedback } from '../../../ui/feedback.fake';
+import type { FakeFeedback } from '../../../ui/feedback.fake';
 import { BillsPage, LOAD_FAILED } from './bills.page';
 import { Modals } from '../../../ui/modals';
 
-const HOST = 'http://backend.test';
-const CURRENT = `${HOST}/api/invoices/25/V/4101`;
 const PAID = `${HOST}/api/invoices/25/P/4101`;
 
 const bill = (number: number, state: string): Invoice => ({
@@ -22,11 +23,7 @@ const bill = (number: number, state: string): Invoice => ({
   generateDate: '2024-03-01T15:00:00Z',
 });
 
-interface Answer {
-  status: number;
-  data: string;
-}
-const ok = (list: Invoice[]): Answer => ({ status: 200, data: JSON.stringify(list) });
+type Answer = ReturnType<typeof ok>;
 
 describe('BillsPage', () => {
   let http: FakeNativeHttp;
@@ -42,33 +39,12 @@ describe('BillsPage', () => {
   }
 
   async function setUp(arrange: () => void) {
-    feedback = new FakeFeedback();
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-        { provide: Feedback, useValue: feedback },
-        { provide: Modals, useValue: {} },
-      ],
-    });
-    const memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: 4101,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
-    http = TestBed.inject(FakeNativeHttp);
+    ({ http, feedback } = await billsTestBed({ providers: [{ provide: Modals, useValue: {} }] }));
     arrange();
     const fixture = TestBed.createComponent(BillsPage);
     const element = fixture.nativeElement as HTMLElement;
     // Each storage read and each fake answer comes on a later task.
-    const settle = async () => {
-      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
+    const settle = () => settleAll(fixture, 20);
     await settle();
     const shown = () => ({
       badge: element.querySelector('ion-badge')?.textContent?.trim(),

@@ -3,21 +3,30 @@ import { provideRouter } from '@angular/router';
 import { Modals } from '../../../ui/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MemoryFileStore } from '../../../platform/files.fake';
-import { FakeNativeHttp } from '../../../platform/http.fake';
+import type { FakeNativeHttp } from '../../../platform/http.fake';
 import { FakeNotifications } from '../../../platform/notifications.fake';
-import { providePlatformFakes } from '../../../platform/provide-platform-fakes';
 import { FakeFileSharer } from '../../../platform/share.fake';
-import { MemoryKeyValueStore } from '../../../platform/storage.fake';
+import type { MemoryKeyValueStore } from '../../../platform/storage.fake';
 import { BillsStore } from '../../../services/bills-store';
+import {
+  type BillsBedOptions,
+  CURRENT_BILLS as LIST,
+  billsTestBed,
+  settle as settleAll,
+} from '../../../services/bills-test-bed';
 import type { Invoice } from '../../../services/models/invoice';
-import { DEFAULT_SETTINGS, SETTINGS } from '../../../settings';
-import { Feedback } from '../../../ui/feedback';
-import { FakeFeedback } from '../../../ui/feedback.fake';
+import type { FakeFeedback } from '../../../ui/feedback.fake';
 import { EXPORT_FAILED, NOT_PERMITTED, REMINDER_FAILED } from './reminder-notices';
 import { LOAD_FAILED, TaxCalendarPage } from './tax-calendar.page';
 
-const HOST = 'http://backend.test';
-const LIST = `${HOST}/api/invoices/25/V/4101`;
+/** The calendar is a deferred block; it has the router, and a stand-in for its dialogs. */
+const calendarBed = (providers: BillsBedOptions['providers'] = [], session = {}) =>
+  billsTestBed({
+    imports: [TaxCalendarPage],
+    providers: [provideRouter([]), { provide: Modals, useValue: {} }, ...providers],
+    session,
+  });
+
 const EMPTY = 'No tienes facturas por vencer en esta entidad';
 
 describe('TaxCalendarPage', () => {
@@ -25,36 +34,11 @@ describe('TaxCalendarPage', () => {
   let feedback: FakeFeedback;
 
   async function setUp(userCons: unknown, arrange: () => void = () => undefined) {
-    feedback = new FakeFeedback();
-    TestBed.configureTestingModule({
-      imports: [TaxCalendarPage],
-      providers: [
-        providePlatformFakes(),
-        provideRouter([]),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-        { provide: Feedback, useValue: feedback },
-        { provide: Modals, useValue: {} },
-      ],
-    });
-    // The calendar is a deferred block.
-    await TestBed.compileComponents();
-    const memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: userCons,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
-    http = TestBed.inject(FakeNativeHttp);
+    ({ http, feedback } = await calendarBed([], { tvo_user_cons: userCons }));
     arrange();
     const fixture = TestBed.createComponent(TaxCalendarPage);
     const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let turn = 0; turn < 30; turn++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
+    const settle = () => settleAll(fixture);
     await settle();
     const shown = () => ({
       empty: element.querySelector('.empty')?.textContent?.trim() ?? null,
@@ -138,36 +122,13 @@ describe('TaxCalendarPage reminders and calendar file', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
     // The test page has no layout: a tall viewport, so the virtual scroll draws every row.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
-    feedback = new FakeFeedback();
-    TestBed.configureTestingModule({
-      imports: [TaxCalendarPage],
-      providers: [
-        providePlatformFakes(),
-        provideRouter([]),
-        { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, tbProd: HOST } },
-        { provide: Feedback, useValue: feedback },
-        { provide: Modals, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    await TestBed.compileComponents();
-    memory = TestBed.inject(MemoryKeyValueStore);
-    for (const [key, value] of Object.entries({
-      tvo_session: 'user-token',
-      tvo_user: '1098765432',
-      tvo_entity: 25,
-      tvo_user_cons: 4101,
-      tvo_session_entity: 'entity-token',
-    }))
-      memory.values.set(key, value);
+    const bed = await calendarBed([{ provide: NavController, useValue: {} }]);
+    ({ feedback, memory } = bed);
     notifications = TestBed.inject(FakeNotifications);
-    TestBed.inject(FakeNativeHttp).answer('GET', LIST, BILLS);
+    bed.http.answer('GET', LIST, BILLS);
     const fixture = TestBed.createComponent(TaxCalendarPage);
     const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let turn = 0; turn < 30; turn++) await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
+    const settle = () => settleAll(fixture);
     await settle();
     const row = (number: number) =>
       [...element.querySelectorAll<HTMLElement>('.slot')].find(
