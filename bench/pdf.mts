@@ -73,7 +73,8 @@ const PAGE = `<!doctype html><html><body><script>${bundle}</script><script>
     if (body.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(body)) throw new Error('not Base64');
     return body;
   }
-  // Each step gets the text and the stripped text; a decoder answers bytes, a device step the body.
+  // Each step gets the text, the stripped text and that with a final line break; a decoder
+  // answers bytes, a device step the body.
   window.__steps = {
     'app, native': (text) => AppBase64.decodeBase64(text, fromBase64),
     'app, table fallback': (text) => AppBase64.decodeBase64(text, undefined),
@@ -86,13 +87,16 @@ const PAGE = `<!doctype html><html><body><script>${bundle}</script><script>
     ...(fromBase64
       ? { 'device step, native, one line': (_, stripped) => AppBase64.base64Body(stripped, true) }
       : {}),
+    ...(fromBase64
+      ? { 'device step, one line + break': (_, __, ended) => AppBase64.base64Body(ended, true) }
+      : {}),
     'device step, app, table': (text) => AppBase64.base64Body(text, false),
     'device step, pattern check': patternCheck,
   };
   window.__run = async (name, expected) => {
-    const [text, stripped] = window.__texts;
+    const [text, stripped, ended] = window.__texts;
     const start = performance.now();
-    const result = window.__steps[name](text, stripped);
+    const result = window.__steps[name](text, stripped, ended);
     const time = performance.now() - start;
     if (typeof result === 'string') return { time, right: result === stripped };
     const digest = await crypto.subtle.digest('SHA-256', result);
@@ -115,7 +119,9 @@ try {
   const names = await page.evaluate(async () => {
     const text = await (await fetch('/pdf.txt')).text();
     const w = window as unknown as { __texts: string[]; __steps: Record<string, unknown> };
-    w.__texts = [text, text.slice(text.indexOf(',') + 1).replace(/\s+/g, '')];
+    const stripped = text.slice(text.indexOf(',') + 1).replace(/\s+/g, '');
+    // The one line with a final line break, as one flat text like an answer's.
+    w.__texts = [text, stripped, JSON.parse(JSON.stringify(`${stripped}\n`))];
     return Object.keys(w.__steps);
   });
   const cdp = await context.newCDPSession(page);
@@ -161,6 +167,7 @@ try {
   const classic = figure('classic atob, 512-byte slices');
   const device = figure('device step, app, native');
   const deviceOneLine = figure('device step, native, one line');
+  const deviceLineBreak = figure('device step, one line + break');
   const nativeAsReceived = figure('fromBase64, lines as received');
   const deviceTable = figure('device step, app, table');
   const patternCheck = figure('device step, pattern check');
@@ -188,6 +195,9 @@ try {
     const oneLineShare = deviceOneLine / native;
     console.log(
       `  device step, one line as the platform sends it: ${oneLineShare.toFixed(2)}x the time of its native decode (goal at most 1x): ${goal(oneLineShare <= 1)}`,
+    );
+    console.log(
+      `  device step, one line and a final line break: ${(deviceLineBreak / native).toFixed(2)}x the time of a native decode of the line`,
     );
   }
   console.log(

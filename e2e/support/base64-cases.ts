@@ -4,6 +4,9 @@
 const PDF = '%PDF-1.7 factura\n%%EOF';
 const PDF_BASE64 = btoa(PDF);
 const WRAPPED = PDF_BASE64.replace(/(.{8})/g, '$1\r\n');
+// Twenty lines of 76 characters, as mail and most encoders wrap them.
+const LONG_PDF = PDF.repeat(48);
+const MIME = (line: string) => btoa(LONG_PDF).replace(/(.{76})/g, `$1${line}`);
 
 /** Name, text, and the bytes it stands for as a binary string (one character per byte). */
 export const ACCEPTED_BASE64: readonly (readonly [string, string, string])[] = [
@@ -29,6 +32,9 @@ export const ACCEPTED_BASE64: readonly (readonly [string, string, string])[] = [
   ['with stray bits in its last group', 'QR==', 'A'],
   ['whose header is whatever comes before the first comma', 'factura 1,QUJD', 'ABC'],
   ['with a vertical tab and a form feed', '\vQU\fJD', 'ABC'],
+  ['wrapped at 76 characters', `data:application/pdf;base64,${MIME('\r\n')}\n`, LONG_PDF],
+  ['wrapped at 76 characters with a tab ending each line', ` ${MIME('\t\n')} `, LONG_PDF],
+  ['wrapped at 76 characters with a form feed ending a line', MIME('\f'), LONG_PDF],
 ];
 
 export const REFUSED_BASE64: readonly string[] = [
@@ -52,4 +58,6 @@ export const REFUSED_BASE64: readonly string[] = [
   // A comma that opens the text is no header.
   ',QUJD',
   'data:application/pdf;base64,QU,JD',
+  // A stray opening the second line of a wrapped text.
+  MIME('\r\n').replace('\r\n', '\r\n*'),
 ];

@@ -40,19 +40,46 @@ const SCRATCH_BYTES = 3 << 14;
  * The WebView's decoder checks the text and skips ASCII blanks, several times faster than a
  * loop of ours. A text without blanks, as the platform sends it, is its own body: the decoder
  * checks it slice by slice into one small buffer that stays in the cache, at a fraction of the
- * time of a whole decode. Once a slice holds blanks, the whole text is decoded and its bytes,
- * encoded again, are the body. The decoder takes a last group without its padding, which the
- * byte count gives away. A text it refuses is left to the table, which strips the blanks beyond
- * ASCII and the vertical tab and refuses the rest.
+ * time of a whole decode. Blanks at its ends (a final line break) are trimmed off first, and a
+ * few inside it cut out with plain string operations, so such a text costs little more. Where
+ * they are many (a text wrapped into lines) or of another kind, the whole text is decoded and
+ * its bytes, encoded again, are the body: each cut costs a string piece, and a piece a line
+ * costs more than that decode. The decoder takes a last group without its padding, which the
+ * byte count gives away. A text it refuses is left to the table, which strips the blanks
+ * beyond ASCII and the vertical tab and refuses the rest.
  */
 function bodyNatively(text: string, start: number): string | undefined {
   try {
-    const body = text.slice(start);
-    return withoutBlanks(body) ? body : strippedNatively(body);
+    // Trimmed without a copy.
+    const body = text.slice(start).trim();
+    if (withoutBlanks(body)) return body;
+    const cut = withoutFewBlanks(body);
+    return cut !== undefined && withoutBlanks(cut) ? cut : strippedNatively(body);
   } catch (error) {
     if (error instanceof InvalidBase64) throw error;
     return undefined;
   }
+}
+
+/** The blanks a text may hold at its ends and between its lines. */
+const LINE_BLANKS = ['\n', '\r', ' ', '\t'];
+
+/** How many blanks of a kind are cut out at most: more mean lines, which a decode strips faster. */
+const MOST_CUTS = 16;
+
+/**
+ * The text with its line blanks cut out, each kind only where there is one; undefined where
+ * there are more than a few. The split stops as soon as it knows, so lines cost next to nothing.
+ */
+function withoutFewBlanks(body: string): string | undefined {
+  let cut = body;
+  for (const blank of LINE_BLANKS) {
+    if (!cut.includes(blank)) continue;
+    const pieces = cut.split(blank, MOST_CUTS + 2);
+    if (pieces.length > MOST_CUTS + 1) return undefined;
+    cut = pieces.join('');
+  }
+  return cut;
 }
 
 /** Whether the decoder takes the text with no blank in it; throws where it refuses it. */
