@@ -58,6 +58,7 @@ export const REFUSED_BASE64: readonly string[] = [
   // A comma that opens the text is no header.
   ',QUJD',
   'data:application/pdf;base64,QU,JD',
-  // A stray opening the second line of a wrapped text.
+  // A stray after a line break, and one opening the second of many lines.
+  'QUJD\r\nQU!D',
   MIME('\r\n').replace('\r\n', '\r\n*'),
 ];
