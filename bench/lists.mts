@@ -100,9 +100,9 @@ const SCREENS: ScreenBench[] = [
     bulk: { bills: ROWS },
     rows: ROWS,
     listRequest: /\/api\/invoices\/\d+\/V\/\d+/,
-    row: 'app-tax-calendar ion-item.due',
+    row: 'app-tax-calendar button.due',
     // A row with its reminder and calendar controls below the bill (TaxCalendarPage's ROW_PX).
-    rowPx: 120,
+    rowPx: 104,
     texts: (entry) => ({
       title: `Factura ${String(entry['number'])}`,
       line: String(entry['dueDate']),
