@@ -48,6 +48,7 @@ import {
   openingMonth,
 } from './due-calendar';
 import { DueLinePipe } from './due-line.pipe';
+import { shareDateFormats } from './shared-date-formats';
 import { chosenDayColours } from './group-colours';
 import {
   EXPORT_FAILED,
@@ -165,6 +166,7 @@ export class TaxCalendarPage {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline });
+    shareDateFormats();
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.cover(() => first).finally(() => this.agendaShown.set(true));
