@@ -89,7 +89,7 @@ export const ROW_PX = 104;
     DueLinePipe,
   ],
   templateUrl: './tax-calendar.page.html',
-  styleUrl: './tax-calendar.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './tax-calendar.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
