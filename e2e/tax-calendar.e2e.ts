@@ -77,8 +77,8 @@ test.describe('Fechas', () => {
       [`Factura ${I.currentOther}`, '', 'OTRO', ''],
     ]);
     const screen = calendarScreen(page);
-    await expect(screen.locator('ion-badge.status').first()).toHaveAttribute('color', 'danger');
-    await expect(screen.locator('ion-badge.status').nth(1)).toHaveAttribute('color', 'warning');
+    await expect(screen.locator('.status').first()).toHaveClass(/\bdanger\b/);
+    await expect(screen.locator('.status').nth(1)).toHaveClass(/\bwarning\b/);
 
     // The month of the bill due today is open, its day and the others in their colours.
     await expect(calendarDay(page, new Date())).toBeInViewport();
@@ -152,7 +152,7 @@ test.describe('Fechas', () => {
 
     await calendarScreen(page)
       .locator('.slot', { hasText: `Factura ${I.currentPredial}` })
-      .locator('ion-item')
+      .locator('button.due')
       .click();
     const modal = page.locator('ion-modal app-bill-detail');
     await expect(modal.locator('ion-title')).toHaveText(`Factura ${I.currentPredial}`);

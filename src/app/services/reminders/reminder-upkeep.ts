@@ -1,4 +1,5 @@
-import { type EffectRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
+import { type EffectRef, Injectable, Injector, effect, inject } from '@angular/core';
+import { browserIdle } from '../../ui/browser-idle';
 import { logFailure } from '../answer';
 import { BillsStore } from '../bills-store';
 import { dueBills } from '../shown-bills';
@@ -22,9 +23,14 @@ export class ReminderUpkeep {
         // A new list is a new object, even with the same bills; a failed reload keeps the old one.
         const list = this.bills.current();
         if (list === null) return;
-        untracked(() => {
-          this.reminders.reconcile(list.consEntity, dueBills(list.bills)).catch(logFailure);
-        });
+        // Off the task that draws the list. By then a newer list, or another
+        // session, may have taken its place: only the one still held counts.
+        browserIdle()
+          .then(() => {
+            if (this.bills.current() !== list) return;
+            return this.reminders.reconcile(list.consEntity, dueBills(list.bills));
+          })
+          .catch(logFailure);
       },
       { injector: this.injector },
     );

@@ -45,6 +45,11 @@ export class RemindersService {
   /** Bumped by `cancelAll`: what was issued before it then writes and schedules nothing. */
   private generation = 0;
 
+  /** How many sessions have ended (`cancelAll`); what waits for a session drops on a change. */
+  get sessionsEnded(): number {
+    return this.generation;
+  }
+
   /** Whether the bill has a reminder. A signal read: templates and `computed` follow it. */
   isOn(bill: BillRef): boolean {
     return this.choices().get(bill.consEntity)?.has(billKey(bill)) ?? false;

@@ -5,9 +5,6 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { Modals } from '../../../ui/modals';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
@@ -68,12 +65,9 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
     CdkVirtualForOf,
     ProcessScreenComponent,
     ProcessRowComponent,
-    IonItem,
-    IonLabel,
-    IonBadge,
   ],
   templateUrl: './ind-com.page.html',
-  styleUrl: './ind-com.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './ind-com.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,5 +1,12 @@
 import type { Invoice } from '../../../services/models/invoice';
-import { UNDATED_HEADING, agendaRows, dueCalendar, openingMonth } from './due-calendar';
+import {
+  UNDATED_HEADING,
+  agendaRows,
+  calendarBounds,
+  dueCalendar,
+  openingMonth,
+} from './due-calendar';
+import { DueLinePipe } from './due-line.pipe';
 import { GROUP_COLOURS } from './group-colours';
 
 const bill = (number: number, taxType: string, dueDate: string | null): Invoice => ({
@@ -26,24 +33,24 @@ const BILLS = [
 
 /** Each row as the list draws it: a heading's title, or number, date, group and status. */
 const drawn = (chosen: string | null = null) =>
-  agendaRows(dueCalendar(BILLS), TODAY, chosen).map((row) =>
-    row.kind === 'heading'
-      ? row.title
-      : [row.bill.number, row.date, row.group, row.amount, row.status?.text ?? null],
-  );
+  agendaRows(dueCalendar(BILLS), chosen).map((row) => {
+    if (row.kind === 'heading') return row.title;
+    const line = new DueLinePipe().transform(row.day, TODAY);
+    return [row.invoice.number, line?.date ?? null, row.due.groupName, line?.text ?? null];
+  });
 
 describe('the due calendar', () => {
   it('lists dated bills in due order, overdue first, then those without a usable date', () => {
     expect(drawn()).toEqual([
-      [3, '27/02/2025', 'INDUSTRIA Y COMERCIO', '$1,500.00', 'Vencida hace 11 días'],
-      [2, '10/03/2025', 'VALORIZACIÓN', '$1,500.00', 'Vence hoy'],
-      [6, '10/03/2025', 'IMPUESTO PREDIAL', '$1,500.00', 'Vence hoy'],
-      [1, '02/04/2025', 'IMPUESTO PREDIAL', '$1,500.00', 'Vence en 23 días'],
+      [3, '27/02/2025', 'INDUSTRIA Y COMERCIO', 'Vencida hace 11 días'],
+      [2, '10/03/2025', 'VALORIZACIÓN', 'Vence hoy'],
+      [6, '10/03/2025', 'IMPUESTO PREDIAL', 'Vence hoy'],
+      [1, '02/04/2025', 'IMPUESTO PREDIAL', 'Vence en 23 días'],
       UNDATED_HEADING,
-      [4, null, 'OTRO', '$1,500.00', null],
-      [7, null, 'VALORIZACIÓN', '$1,500.00', null],
-      [8, null, 'INDUSTRIA Y COMERCIO', '$1,500.00', null],
-      [9, null, 'IMPUESTO PREDIAL', '$1,500.00', null],
+      [4, null, 'OTRO', null],
+      [7, null, 'VALORIZACIÓN', null],
+      [8, null, 'INDUSTRIA Y COMERCIO', null],
+      [9, null, 'IMPUESTO PREDIAL', null],
     ]);
   });
 
@@ -61,6 +68,18 @@ describe('the due calendar', () => {
       ['2025-03-10', GROUP_COLOURS['va']],
       ['2025-04-02', GROUP_COLOURS['ip']],
     ]);
+  });
+
+  it.each([
+    ['bills in one year', BILLS, { min: '2025-01-01', max: '2025-12-31' }],
+    [
+      'bills across years',
+      [bill(1, 'ip', '2027-01-05'), bill(2, 'va', '2025-12-31')],
+      { min: '2025-01-01', max: '2027-12-31' },
+    ],
+    ['no dated bill', [bill(4, 'ot', null)], null],
+  ])('the calendar spans the whole years of the due days: %s', (_, bills, bounds) => {
+    expect(calendarBounds(dueCalendar(bills))).toEqual(bounds);
   });
 
   it.each([

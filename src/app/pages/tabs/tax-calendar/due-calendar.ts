@@ -1,14 +1,12 @@
-import type { DueBill } from '../../../services/models/due-bill';
 import type { Invoice } from '../../../services/models/invoice';
 import { TAX_GROUPS } from '../../../services/models/tax-groups';
 import { type ShownBill, shownBills } from '../../../services/shown-bills';
-import { money } from '../../../ui/money';
-import { type CalendarDay, dayText } from '../../../validators/calendar-day';
-import { type DueStatus, dueStatus } from './due-status';
+import type { CalendarDay } from '../../../validators/calendar-day';
 import { type DayColours, GROUP_COLOURS } from './group-colours';
 
 /** A bill as the calendar places it, in its group's colours, on its due day. */
 export interface CalendarBill extends ShownBill {
+  kind: 'bill';
   colours: DayColours;
   day: CalendarDay | null;
 }
@@ -35,8 +33,8 @@ export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
   for (const { invoice, due } of shownBills(bills)) {
     const colours = GROUP_COLOURS[invoice.taxType];
     const day = due.dueDay;
-    if (day === null) undated.push({ invoice, due, colours, day });
-    else dated.push({ invoice, due, colours, day });
+    if (day === null) undated.push({ kind: 'bill', invoice, due, colours, day });
+    else dated.push({ kind: 'bill', invoice, due, colours, day });
   }
   dated.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 
@@ -62,68 +60,43 @@ export function openingMonth(calendar: DueCalendar, today: CalendarDay): string 
   return next ? next.day.slice(0, 7) : null;
 }
 
-/** One line of the agenda's list: a section heading or a bill. */
-export type AgendaRow =
-  | { kind: 'heading'; key: string; title: string }
-  | {
-      kind: 'bill';
-      key: string;
-      bill: Invoice;
-      /** What its reminder and its calendar event are made of. */
-      due: DueBill;
-      group: string;
-      colours: DayColours;
-      amount: string;
-      /** "dd/MM/yyyy" and how near it is; null for a bill without a due date. */
-      date: string | null;
-      status: DueStatus | null;
-    };
-
 export const UNDATED_HEADING = 'Sin fecha de vencimiento';
 
+/** A section heading among the agenda's bills. */
+export interface AgendaHeading {
+  kind: 'heading';
+  title: string;
+}
+
+/** One line of the agenda's list: a section heading or a bill. */
+export type AgendaRow = AgendaHeading | CalendarBill;
+
+const UNDATED_ROW: AgendaHeading = { kind: 'heading', title: UNDATED_HEADING };
+
 /**
- * The agenda as one flat list, so a virtual scroll keeps it quick: every dated
- * bill, then the undated ones under their heading; or, with a chosen day, only
- * that day's bills.
+ * The agenda as one flat list of the calendar's own bills, so a virtual scroll
+ * keeps it quick and nothing is made per bill: every dated bill, then the
+ * undated ones under their heading; or, with a chosen day, only that day's bills.
+ * What a row says is worked out only for the rows drawn.
  */
 export function agendaRows(
   calendar: DueCalendar,
-  today: CalendarDay,
   chosen: CalendarDay | null,
-): AgendaRow[] {
-  // Many bills share a day: its date text and status are made once.
-  const ofDay = new Map<CalendarDay, { date: string; status: DueStatus }>();
-  const dayLine = (day: CalendarDay) => {
-    let line = ofDay.get(day);
-    if (line === undefined) {
-      line = { date: dayText(day), status: dueStatus(day, today) };
-      ofDay.set(day, line);
-    }
-    return line;
+): readonly AgendaRow[] {
+  if (chosen !== null) return calendar.dated.filter((entry) => entry.day === chosen);
+  if (calendar.undated.length === 0) return calendar.dated;
+  return [...calendar.dated, UNDATED_ROW, ...calendar.undated];
+}
+
+/**
+ * The first and last day of the years the due days fall in, which bound the
+ * calendar: its year wheel is built with every year it may show.
+ */
+export function calendarBounds(calendar: DueCalendar): { min: string; max: string } | null {
+  const { dated } = calendar;
+  if (dated.length === 0) return null;
+  return {
+    min: `${dated[0].day.slice(0, 4)}-01-01`,
+    max: `${dated.at(-1)!.day.slice(0, 4)}-12-31`,
   };
-  const row = ({ invoice, due, colours, day }: CalendarBill, index: number): AgendaRow => {
-    const line = day === null ? null : dayLine(day);
-    return {
-      kind: 'bill',
-      key: `${day ?? 'undated'} ${index} ${invoice.number}`,
-      bill: invoice,
-      due,
-      group: due.groupName,
-      colours,
-      amount: money(invoice.amount),
-      date: line?.date ?? null,
-      status: line?.status ?? null,
-    };
-  };
-  if (chosen !== null) {
-    return calendar.dated.filter((entry) => entry.day === chosen).map(row);
-  }
-  const rows = calendar.dated.map(row);
-  if (calendar.undated.length > 0) {
-    rows.push(
-      { kind: 'heading', key: 'undated heading', title: UNDATED_HEADING },
-      ...calendar.undated.map(row),
-    );
-  }
-  return rows;
 }

@@ -135,11 +135,10 @@ describe('TaxCalendarPage reminders and calendar file', () => {
         (slot) => slot.querySelector('.number')?.textContent?.trim() === `Factura ${number}`,
       )!;
     const toggle = (number: number) =>
-      row(number).querySelector<HTMLIonToggleElement & HTMLElement>('ion-toggle')!;
-    /** Turns a row's toggle as a tap does: the toggle flips, then tells. */
-    const turn = async (number: number, checked: boolean) => {
-      toggle(number).checked = checked;
-      toggle(number).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      row(number).querySelector<HTMLInputElement>('input[role="switch"]')!;
+    /** Turns a row's toggle as a tap does. */
+    const turn = async (number: number) => {
+      toggle(number).click();
       await settle();
     };
     const tap = async (target: HTMLElement) => {
@@ -163,12 +162,13 @@ describe('TaxCalendarPage reminders and calendar file', () => {
 
   it('a row\'s "Recordarme", named for its bill, sets its two reminders and says so; off cancels them', async () => {
     const { row, toggle, turn, scheduled } = await setUp();
+    expect(row(1).querySelector('.amount')?.textContent).toBe('$1,000.00');
     expect(toggle(1).getAttribute('aria-label')).toBe('Recordarme la factura 1');
-    expect(toggle(1).textContent?.trim()).toBe('Recordarme');
+    expect(toggle(1).closest('label')?.textContent?.trim()).toBe('Recordarme');
     // A bill without a due date has nothing to remind of, nor to put on a calendar.
     expect(row(4).querySelector('.bill-actions')).toBeNull();
 
-    await turn(1, true);
+    await turn(1);
     expect(scheduled()).toEqual([
       '2026-03-07T14:00:00.000Z Su factura 1 de IMPUESTO PREDIAL vence el 10/03/2026 por $1,000.00',
       '2026-03-10T14:00:00.000Z Su factura 1 de IMPUESTO PREDIAL vence hoy por $1,000.00',
@@ -182,7 +182,7 @@ describe('TaxCalendarPage reminders and calendar file', () => {
     expect(feedback.toasts.at(-1)?.color).toBe('success');
     expect(toggle(1).checked).toBe(true);
 
-    await turn(1, false);
+    await turn(1);
     expect(scheduled()).toEqual([]);
     expect(toggle(1).checked).toBe(false);
     expect(feedback.toasts).toHaveLength(1);
@@ -219,7 +219,7 @@ describe('TaxCalendarPage reminders and calendar file', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { toggle, turn } = await setUp();
       arrange();
-      await turn(number, true);
+      await turn(number);
       expect(feedback.toasts.map((toast) => [toast.message, toast.color])).toEqual([
         [message, color],
       ]);
@@ -256,7 +256,7 @@ describe('TaxCalendarPage reminders and calendar file', () => {
       'UID:factura-25-1@app-fiscora',
     ]);
 
-    const rowButton = row(3).querySelector<HTMLElement>('.bill-actions ion-button')!;
+    const rowButton = row(3).querySelector<HTMLElement>('.bill-actions button')!;
     await tap(rowButton);
     expect(events()).toEqual(['UID:factura-25-3@app-fiscora']);
     expect(sharer.shared).toHaveLength(2);
@@ -267,7 +267,7 @@ describe('TaxCalendarPage reminders and calendar file', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { row, tap, settle } = await setUp();
     const sharer = TestBed.inject(FakeFileSharer);
-    const rowButton = row(1).querySelector<HTMLElement>('.bill-actions ion-button')!;
+    const rowButton = row(1).querySelector<HTMLElement>('.bill-actions button')!;
 
     rowButton.click();
     rowButton.click();

@@ -11,25 +11,17 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../../ui/modals';
-import type {
-  DatetimeChangeEventDetail,
-  RefresherCustomEvent,
-  ToggleCustomEvent,
-} from '@ionic/core/components';
+import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -44,9 +36,19 @@ import {
   RemindersService,
 } from '../../../services/reminders/reminders.service';
 import { Feedback, type Notice, TOAST_MS } from '../../../ui/feedback';
+import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
+import { MoneyPipe } from '../../../ui/money.pipe';
 import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
-import { type AgendaRow, agendaRows, dueCalendar, openingMonth } from './due-calendar';
+import {
+  type AgendaRow,
+  agendaRows,
+  calendarBounds,
+  dueCalendar,
+  openingMonth,
+} from './due-calendar';
+import { DueLinePipe } from './due-line.pipe';
+import { shareDateFormats } from './shared-date-formats';
 import { chosenDayColours } from './group-colours';
 import {
   EXPORT_FAILED,
@@ -64,8 +66,11 @@ export const LOAD_FAILED = 'No se pudieron cargar las fechas, intente de nuevo';
 export const HIGHLIGHTS_MEASURE = 'tax-calendar highlights';
 const HIGHLIGHTS_START = `${HIGHLIGHTS_MEASURE} start`;
 
-/** Height of every agenda row, headings included: the virtual scroll needs one size. */
-export const ROW_PX = 120;
+/**
+ * Height of every agenda row, headings included: the virtual scroll needs one
+ * size. A bill's two lines above its 44 px controls.
+ */
+export const ROW_PX = 104;
 
 @Component({
   selector: 'app-tax-calendar',
@@ -79,14 +84,12 @@ export const ROW_PX = 120;
     IonRefresherContent,
     IonButton,
     IonIcon,
-    IonToggle,
     IonDatetime,
-    IonItem,
-    IonLabel,
-    IonBadge,
+    MoneyPipe,
+    DueLinePipe,
   ],
   templateUrl: './tax-calendar.page.html',
-  styleUrl: './tax-calendar.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './tax-calendar.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -100,9 +103,10 @@ export class TaxCalendarPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   protected readonly rowPx = ROW_PX;
+  protected readonly buffer = listBufferPx(ROW_PX);
 
   /** Read again each time the tab shows, so an app left open overnight counts from the new day. */
-  private readonly today = signal(dayOf(new Date()));
+  protected readonly today = signal(dayOf(new Date()));
   /** The day the agenda is narrowed to; null for every bill. */
   protected readonly chosenDay = signal<CalendarDay | null>(null);
   /** A reminder's notification asks for this bill's detail. */
@@ -132,9 +136,8 @@ export class TaxCalendarPage {
       return day === chosen ? chosenDayColours(highlights.get(day)) : highlights.get(day);
     };
   });
-  protected readonly rows = computed(() =>
-    agendaRows(this.calendar(), this.today(), this.chosenDay()),
-  );
+  protected readonly rows = computed(() => agendaRows(this.calendar(), this.chosenDay()));
+  protected readonly bounds = computed(() => calendarBounds(this.calendar()));
   protected readonly hasBills = computed(() => {
     const { dated, undated } = this.calendar();
     return dated.length + undated.length > 0;
@@ -163,6 +166,7 @@ export class TaxCalendarPage {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline });
+    shareDateFormats();
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.cover(() => first).finally(() => this.agendaShown.set(true));
@@ -212,10 +216,11 @@ export class TaxCalendarPage {
     return this.reminders.isOn(bill);
   }
 
-  protected async remind(bill: DueBill, event: ToggleCustomEvent): Promise<void> {
-    const on = event.detail.checked;
+  protected async remind(bill: DueBill, event: Event): Promise<void> {
+    const toggle = event.target as HTMLInputElement;
+    const on = toggle.checked;
     // The toggle shows what the reminders hold, which an answer may leave as it was.
-    event.target.checked = this.reminders.isOn(bill);
+    toggle.checked = this.reminders.isOn(bill);
     const answer = await this.longOperation.runOnce('Guardando recordatorio', () =>
       answered(this.reminders.setReminder(bill, on)),
     );
@@ -246,8 +251,9 @@ export class TaxCalendarPage {
     else if (written === 0) await this.tell({ message: NOTHING_TO_EXPORT, color: 'warning' });
   }
 
-  protected trackRow(_: number, row: AgendaRow): string {
-    return row.key;
+  /** A row is one of the calendar's own objects, made again with each list. */
+  protected trackRow(_: number, row: AgendaRow): AgendaRow {
+    return row;
   }
 
   private async tell(notice: Notice | null): Promise<void> {
