@@ -68,10 +68,10 @@ async function entityName(consEntity: number): Promise<string> {
 }
 
 async function logIn(page: Page, user: User): Promise<void> {
-  await waitFor(page, 'app-login ion-input[formcontrolname="id"] input');
-  await page.locator('app-login ion-input[formcontrolname="id"] input').fill(user.identity);
-  await page.locator('app-login ion-input[formcontrolname="pass"] input').fill(user.password);
-  await tap(page, 'app-login ion-button', 'Iniciar sesión');
+  await waitFor(page, 'app-login input[formcontrolname="id"]');
+  await page.locator('app-login input[formcontrolname="id"]').fill(user.identity);
+  await page.locator('app-login input[formcontrolname="pass"]').fill(user.password);
+  await tap(page, 'app-login button.login-submit', 'Iniciar sesión');
   await waitFor(page, 'app-entities ion-item.entity-row');
 }
 
@@ -91,7 +91,7 @@ async function logOut(page: Page): Promise<void> {
   await home(page);
   await tap(page, 'app-home ion-buttons[slot="end"] ion-button');
   await tap(page, 'ion-action-sheet button', 'Cerrar sesión');
-  await waitFor(page, 'app-login ion-input[formcontrolname="id"] input');
+  await waitFor(page, 'app-login input[formcontrolname="id"]');
 }
 
 const sandbox = await startBenchSandbox(port, 'dist/app-fiscora/browser');

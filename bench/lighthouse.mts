@@ -1,18 +1,30 @@
 // Lighthouse figures for the login screen of the production build, served by the sandbox.
 // Prints the median of several runs under the mobile preset, and whether it meets the
 // first screen's goals; a script, not a test.
-//   npm run build && npm run bench:lighthouse [-- --runs 5 --path /login]
+//   npm run bench:lighthouse [-- --runs 5 --path /login --no-build]
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
-import { launchChrome, median, startBenchSandbox } from './support';
+import {
+  BENCH_BUILD,
+  buildApp,
+  freePort,
+  launchChrome,
+  median,
+  startBenchSandbox,
+} from './support';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, path: { type: 'string', default: '/login' } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    path: { type: 'string', default: '/login' },
+    'no-build': { type: 'boolean' },
+  },
 });
 /** What the first screen must reach on a mid-range phone (the mobile preset). */
 const GOALS = { performance: 98, tbtMs: 50 };
 const runs = Number(values.runs);
-const port = 8787;
+// A free port, not the one `npm start` takes: the build talks to whatever site serves it.
+const port = await freePort();
 const address = `http://127.0.0.1:${port}${values.path}`;
 
 interface Figures {
@@ -40,7 +52,8 @@ interface LongTask {
   startTime: number;
 }
 
-const sandbox = await startBenchSandbox(port, 'dist/app-fiscora/browser');
+if (!values['no-build']) buildApp();
+const sandbox = await startBenchSandbox(port, `${BENCH_BUILD}/browser`);
 
 try {
   const results: Figures[] = [];

@@ -137,7 +137,7 @@ try {
   const app: Target = {
     name: 'app, "Iniciar sesión" on /login',
     address: `${sandbox.url}/login`,
-    selector: 'app-login ion-button',
+    selector: 'app-login button.login-submit',
     text: 'Iniciar sesión',
   };
   const starter: Target = {

@@ -81,9 +81,13 @@ test.describe('login', () => {
       'Llene el formulario correctamente.',
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(login.locator('ion-input[formcontrolname="pass"]')).toHaveClass(/ion-invalid/);
-    await expect(login.locator('ion-input[formcontrolname="pass"]')).toHaveClass(/ion-touched/);
-    await expect(login.locator('ion-input[formcontrolname="id"]')).not.toHaveClass(/ion-invalid/);
+    const field = (name: string) => login.getByRole('textbox', { name, exact: true });
+    await expect(field('Contraseña')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field('Cédula')).not.toHaveAttribute('aria-invalid');
+    // Its label takes the danger colour; the filled field's keeps the text colour.
+    const labelColour = (text: string) =>
+      login.locator('label', { hasText: text }).evaluate((label) => getComputedStyle(label).color);
+    expect(await labelColour('Contraseña')).not.toBe(await labelColour('Cédula'));
     expect((await sandbox.requests()).filter((r) => r.path === LOGIN)).toEqual([]);
   });
 
@@ -110,8 +114,8 @@ test.describe('login', () => {
     }[];
     await expect(entityRows(page)).toHaveText(seeded.map((entity) => entity.name));
     // Neither the identity number nor the password stays behind on the (now hidden) login screen.
-    await expect(page.locator('app-login ion-input[formcontrolname="id"] input')).toHaveValue('');
-    await expect(page.locator('app-login ion-input[formcontrolname="pass"] input')).toHaveValue('');
+    await expect(page.locator('app-login input[formcontrolname="id"]')).toHaveValue('');
+    await expect(page.locator('app-login input[formcontrolname="pass"]')).toHaveValue('');
   });
 
   const failures: [string, Fault, string][] = [
@@ -203,6 +207,26 @@ test.describe('login', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await login.getByRole('button', { name: 'Ocultar contraseña' }).click();
     await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('the keyboard goes from the fields to the eye and "Iniciar sesión", and Enter sends the form', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const login = page.locator('app-login');
+    const identity = login.getByRole('textbox', { name: 'Cédula', exact: true });
+    const password = login.getByRole('textbox', { name: 'Contraseña', exact: true });
+    await identity.fill(NATURAL_USER.identity);
+    await page.keyboard.press('Tab');
+    await expect(password).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(login.getByRole('button', { name: 'Mostrar contraseña' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(login.getByRole('button', { name: 'Iniciar sesión' })).toBeFocused();
+
+    await password.fill(NATURAL_USER.password);
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/entities$/);
   });
 
   test("a tap on a field's row beside its input puts the cursor in it, a tap on its icon does not", async ({

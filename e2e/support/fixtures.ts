@@ -83,10 +83,16 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Ionic keeps hidden pages in the DOM; the visible one is the page not marked hidden, nor inside one. */
+/**
+ * Ionic keeps hidden pages in the DOM; the visible one is the page not marked hidden, nor
+ * inside one. A page's own content in a child ".ion-page" (which the kit's iOS transition
+ * moves when the page has no ion-content) is part of that page, not a page of its own.
+ */
 export function visiblePage(page: Page): Locator {
   return page
-    .locator('.ion-page:not(.ion-page-hidden, ion-app, .ion-page-hidden .ion-page)')
+    .locator(
+      '.ion-page:not(.ion-page-hidden, ion-app, .ion-page-hidden .ion-page, .ion-page > .ion-page)',
+    )
     .last();
 }
 

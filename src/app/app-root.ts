@@ -14,6 +14,7 @@ import { Device } from './platform/device.port';
 import { ScreenPrivacy } from './platform/screen-privacy.port';
 import { logFailure } from './services/answer';
 import { NetworkService } from './services/network.service';
+import { registerServiceWorker } from './service-worker';
 import { SessionStore } from './services/session-store';
 import { hasSession } from './services/session.guard';
 import { browserIdle } from './ui/browser-idle';
@@ -56,8 +57,8 @@ export class AppRoot {
   readonly showSplash = signal(true);
 
   constructor() {
-    // The app is stable once its first screen is open, so what waits for that (the
-    // service worker, which then fetches the whole app) does not hold that screen up.
+    // The app is stable once its first screen is open and drawn, so what waits for
+    // that does not hold that screen up.
     const starting = inject(PendingTasks).add();
     void this.initializeApp().finally(starting);
   }
@@ -81,10 +82,11 @@ export class AppRoot {
       this.feedback.prepareLoading();
     }, SPLASH_MS);
     await firstScreen;
-    // What the first screen does not need (the reminders, the service worker's
-    // start) waits until it is drawn, rather than competing with it.
+    // What the first screen does not need (the reminders, the service worker, which
+    // then fetches the whole app) waits until it is drawn, rather than competing with it.
     await browserIdle();
     this.startReminders().catch(logFailure);
+    registerServiceWorker();
   }
 
   /**

@@ -63,13 +63,14 @@ describe('LoginPage', () => {
     return TestBed.inject(DOCUMENT).documentElement.getAttribute('style') ?? '';
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     feedback = new FakeFeedback();
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     sheets = {
       create: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }),
     };
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         providePlatformFakes(),
         { provide: Feedback, useValue: feedback },
@@ -77,6 +78,8 @@ describe('LoginPage', () => {
         { provide: ActionSheetController, useValue: sheets },
       ],
     });
+    // The kit's buttons are only used in deferred blocks, so their code loads apart.
+    await TestBed.compileComponents();
     http = TestBed.inject(FakeNativeHttp);
     storage = TestBed.inject(MemoryKeyValueStore);
     const address = TestBed.inject(BackendAddress);
@@ -100,20 +103,41 @@ describe('LoginPage', () => {
   it('shows the password in clear text and hides it again with the eye button', () => {
     const { fixture, page, element } = create();
     const eye = () => element.querySelector('.login-eye') as HTMLElement;
-    const input = () => element.querySelector('ion-input[formcontrolname="pass"]') as HTMLElement;
+    const input = () => element.querySelector('input[formcontrolname="pass"]') as HTMLInputElement;
 
     eye().click();
     fixture.detectChanges();
     expect(page.passwordTypeInput()).toBe('text');
     expect(page.iconpassword()).toBe('eye');
-    expect((input() as unknown as { type: string }).type).toBe('text');
+    expect(input().type).toBe('text');
+    expect(eye().getAttribute('aria-pressed')).toBe('true');
     expect(eye().getAttribute('aria-label')).toBe('Ocultar contraseña');
 
     eye().click();
     fixture.detectChanges();
     expect(page.passwordTypeInput()).toBe('password');
     expect(page.iconpassword()).toBe('eye-off');
+    expect(input().type).toBe('password');
     expect(eye().getAttribute('aria-label')).toBe('Mostrar contraseña');
+    expect(eye().getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('labels each field, with ids of its own in every instance', () => {
+    const screens = [create().element, create().element];
+    const ids = screens.map((element) =>
+      [...element.querySelectorAll('label')].map((label) => {
+        const input = element.querySelector(`#${label.htmlFor}`);
+        return [label.textContent?.trim(), input?.getAttribute('formcontrolname'), label.htmlFor];
+      }),
+    );
+
+    for (const labels of ids) {
+      expect(labels.map(([text, control]) => [text, control])).toEqual([
+        ['Cédula', 'id'],
+        ['Contraseña', 'pass'],
+      ]);
+    }
+    expect(new Set(ids.flat().map(([, , id]) => id)).size).toBe(4);
   });
 
   it.each([
@@ -121,10 +145,11 @@ describe('LoginPage', () => {
     ['the identity number', '', 'secreta'],
     ['both fields', '', ''],
   ])('with %s empty: marks it, tells to fill the form and sends nothing', async (_, id, pass) => {
-    const { page } = create();
+    const { fixture, page, element } = create();
     type(page, id, pass);
 
     await page.login();
+    await fixture.whenStable();
 
     expect(feedback.events).toEqual(['loading ""', 'dismiss', `toast ${FORM_INCOMPLETE}`]);
     expect(feedback.toasts).toEqual([
@@ -134,6 +159,8 @@ describe('LoginPage', () => {
       const control = page.loginForm.controls[name];
       const empty = control.value === '';
       expect(control.dirty && control.touched).toBe(empty);
+      const input = element.querySelector(`input[formcontrolname="${name}"]`);
+      expect(input?.getAttribute('aria-invalid')).toBe(empty ? 'true' : null);
     }
     expect(http.requests).toEqual([]);
   });

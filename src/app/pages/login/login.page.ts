@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { card, eye, eyeOff, key, lockClosed } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/browser.port';
@@ -28,6 +39,17 @@ function mask(icon: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(icon.slice(icon.indexOf(',') + 1))}")`;
 }
 
+/** As the kit's inputs do: a field shows itself invalid once it was left or the form was sent. */
+function invalidShown(control: AbstractControl): Signal<boolean> {
+  const shown = signal(false);
+  // The control lives as long as the screen, and the subscription with it.
+  control.events.subscribe(() => shown.set(control.touched && control.invalid));
+  return shown.asReadonly();
+}
+
+/** Each instance's inputs need ids of their own: two login screens can be in the page at once. */
+let instances = 0;
+
 type LoginForm = FormGroup<{ id: FormControl<string>; pass: FormControl<string> }>;
 
 export const LOGIN_FAILED = 'Error en el proceso de login, Intente de nuevo';
@@ -37,7 +59,7 @@ export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos 
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   providers: [LongOperation],
@@ -67,6 +89,15 @@ export class LoginPage {
   readonly iconpassword = computed(() =>
     this.passwordTypeInput() === 'password' ? 'eye-off' : 'eye',
   );
+  protected readonly invalidShown = {
+    id: invalidShown(this.loginForm.controls.id),
+    pass: invalidShown(this.loginForm.controls.pass),
+  };
+  private readonly instance = ++instances;
+  protected readonly fieldIds = {
+    id: `login-id-${this.instance}`,
+    pass: `login-pass-${this.instance}`,
+  };
   protected readonly icons = { card: mask(card), key: mask(key), lock: mask(lockClosed) };
   protected readonly eyeIcon = computed(() => mask(this.iconpassword() === 'eye' ? eye : eyeOff));
 
@@ -75,8 +106,8 @@ export class LoginPage {
   }
 
   /** As in an item: a tap on the row itself, beside its input, puts the cursor in it. */
-  protected focusFromRow(event: Event, input: IonInput): void {
-    if (event.target === event.currentTarget) void input.setFocus();
+  protected focusFromRow(event: Event, input: HTMLInputElement): void {
+    if (event.target === event.currentTarget) input.focus();
   }
 
   togglePasswordMode(): void {
