@@ -5,7 +5,6 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
@@ -64,10 +63,9 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     ProcessScreenComponent,
-    IonBadge,
   ],
   templateUrl: './valorization.page.html',
-  styleUrl: './valorization.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './valorization.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
