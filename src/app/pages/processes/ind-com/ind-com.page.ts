@@ -18,6 +18,7 @@ import {
   isPeriodNumber,
 } from '../../../services/models/establishment';
 import type { SessionContext } from '../../../services/session-store';
+import { InNextTask } from '../../../ui/in-next-task';
 import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
@@ -63,6 +64,7 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    InNextTask,
     ProcessScreenComponent,
     ProcessRowComponent,
   ],

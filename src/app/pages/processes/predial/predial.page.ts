@@ -11,6 +11,7 @@ import {
 } from '../../../components/period-picker/period-columns';
 import { logFailure, parseAnswer } from '../../../services/answer';
 import type { SessionContext } from '../../../services/session-store';
+import { InNextTask } from '../../../ui/in-next-task';
 import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
@@ -47,7 +48,7 @@ interface Loaded {
 
 @Component({
   selector: 'app-predial',
-  imports: [ScrollingModule, ProcessScreenComponent, ProcessRowComponent],
+  imports: [ScrollingModule, InNextTask, ProcessScreenComponent, ProcessRowComponent],
   templateUrl: './predial.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './predial.page.scss'],
   providers: [LongOperation],

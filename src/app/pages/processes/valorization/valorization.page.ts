@@ -4,7 +4,6 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
@@ -63,10 +62,9 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     ProcessScreenComponent,
-    IonBadge,
   ],
   templateUrl: './valorization.page.html',
-  styleUrl: './valorization.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './valorization.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
