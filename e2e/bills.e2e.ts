@@ -54,14 +54,14 @@ async function drawn(page: Page): Promise<string[]> {
 
 function row(page: Page, number: number | string): Locator {
   return bills(page)
-    .locator('ion-item-sliding')
+    .locator('.bill')
     .filter({ has: page.locator('.number', { hasText: new RegExp(`^\\s*${number}\\s*$`) }) });
 }
 
 /** Slides a row sideways with the pointer, as a finger would, and answers its options. */
 async function slide(page: Page, number: number): Promise<Locator> {
   await slideOpen(page, row(page, number));
-  return row(page, number).locator('ion-item-option');
+  return row(page, number).locator('.option');
 }
 
 async function toggle(page: Page): Promise<void> {
@@ -89,7 +89,7 @@ async function downloadAlert(page: Page, message: string): Promise<void> {
 }
 
 async function openDetail(page: Page, number: number): Promise<Locator> {
-  await row(page, number).locator('ion-item').click();
+  await row(page, number).locator('.swipe-front').click();
   const modal = page.locator('ion-modal app-bill-detail');
   await expect(modal.locator('ion-title')).toHaveText(`Factura ${number}`);
   return modal;
@@ -204,7 +204,7 @@ test.describe('bills', () => {
     await openBills(page, EMPTY_USER);
     const banner = bills(page).locator('.empty');
     await expect(banner).toHaveText('Actualmente no tienes facturas vigentes en esta entidad');
-    await expect(bills(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expect(bills(page).locator('.bill')).toHaveCount(0);
     await toggle(page);
     await expect(banner).toHaveText('Actualmente no tienes facturas pagadas en esta entidad');
     await expect(banner).toHaveClass(/paid/);
@@ -215,7 +215,7 @@ test.describe('bills', () => {
   }) => {
     await openBills(page);
     // A row builds its options only once a finger lands on it.
-    await expect(bills(page).locator('ion-item-option')).toHaveCount(0);
+    await expect(bills(page).locator('.option')).toHaveCount(0);
     const options = await slide(page, INVOICES.currentPredial);
     await expect(options).toHaveCount(3);
     await expect(options.nth(0)).toHaveAttribute('aria-label', 'Pagar en línea');

@@ -7,11 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -28,7 +23,7 @@ import { Feedback, TOAST_MS } from '../../../ui/feedback';
 import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { MoneyPipe } from '../../../ui/money.pipe';
-import { SlideToReveal } from '../../../ui/slide-to-reveal';
+import { RowSwipe } from '../../../ui/row-swipe';
 import { type BillRow, billRows, groupBills } from './bill-groups';
 import { Modals } from '../../../ui/modals';
 
@@ -50,13 +45,8 @@ export const ROW_PX = 64;
     IonIcon,
     IonContent,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonItem,
-    IonLabel,
     IonFab,
-    SlideToReveal,
+    RowSwipe,
     MoneyPipe,
   ],
   templateUrl: './bills.page.html',
