@@ -48,6 +48,8 @@ export class RowSwipe {
   private drag: Drag | null = null;
   /** The row left open, whose front stays moved aside. */
   private opened: HTMLElement | null = null;
+  /** A slide ends with the pointer's release, which must not tap the row. */
+  private slid = false;
 
   constructor() {
     let gesture: Gesture | undefined;
@@ -66,6 +68,8 @@ export class RowSwipe {
       gesture.enable();
     });
     inject(DestroyRef).onDestroy(() => gesture?.destroy());
+    // Ahead of the rows' own handlers.
+    this.host.addEventListener('click', (event) => this.swallowTap(event), true);
   }
 
   /** Slides the open row back over its options. */
@@ -75,8 +79,24 @@ export class RowSwipe {
   }
 
   protected touch(event: PointerEvent): void {
+    this.slid = false;
     const row = rowOf(event.target);
     if (row) this.touched.set(row.dataset['swipeRow'] ?? null);
+  }
+
+  /** The tap that ends a slide does nothing; one on the open row's front closes it. */
+  private swallowTap(event: MouseEvent): void {
+    const slid = this.slid;
+    this.slid = false;
+    const onOpenFront =
+      !slid &&
+      this.opened !== null &&
+      event.target instanceof Element &&
+      event.target.closest(FRONT)?.closest(ROW) === this.opened;
+    if (!slid && !onOpenFront) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (onOpenFront) this.close();
   }
 
   private canStart(detail: GestureDetail): boolean {
@@ -107,6 +127,7 @@ export class RowSwipe {
     const drag = this.drag;
     if (!drag) return;
     this.drag = null;
+    this.slid = true;
     const flick = Math.abs(detail.velocityX) > FLICK;
     const width = optionsWidth(drag.row);
     const open = width > 0 && (flick ? detail.velocityX > 0 : drag.at >= width / 2);

@@ -50,7 +50,7 @@ export const ROW_PX = 64;
     MoneyPipe,
   ],
   templateUrl: './bills.page.html',
-  styleUrl: './bills.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './bills.page.scss'],
   providers: [BillActions, LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
