@@ -214,7 +214,9 @@ test.describe('bills', () => {
     page,
   }) => {
     await openBills(page);
-    // A row builds its options only once a finger lands on it.
+    // Untouched rows are plain elements: no kit component, no options built.
+    await expect(bills(page).locator('.bill').first()).toBeVisible();
+    await expect(bills(page).locator('.bill .hydrated, .bill.hydrated')).toHaveCount(0);
     await expect(bills(page).locator('.option')).toHaveCount(0);
     const options = await slide(page, INVOICES.currentPredial);
     await expect(options).toHaveCount(3);
@@ -229,10 +231,28 @@ test.describe('bills', () => {
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(logoLoaded).toBe(true);
 
-    // The information option opens the detail.
+    // The slide's release opened nothing; the information option opens the detail and
+    // closes the row.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await options.nth(1).click();
     const modal = page.locator('ion-modal app-bill-detail');
     await expect(modal.locator('ion-title')).toHaveText(`Factura ${INVOICES.currentPredial}`);
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(row(page, INVOICES.currentPredial)).not.toHaveClass(/\bswipe-open\b/);
+
+    // A tap on an open row closes it rather than opening its detail.
+    await slide(page, INVOICES.currentPredial);
+    await row(page, INVOICES.currentPredial)
+      .locator('.swipe-front')
+      .click({ position: { x: 40, y: 32 } });
+    await expect(row(page, INVOICES.currentPredial)).not.toHaveClass(/\bswipe-open\b/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // From the keyboard, the row opens its detail, which holds the same actions.
+    await row(page, INVOICES.currentPredial).locator('.swipe-front').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.getByRole('button', { name: 'Descargar' })).toBeVisible();
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

@@ -127,7 +127,11 @@ export class BillsPage {
     const outcome = await this.longOperation.run('Cargando facturas', async () => {
       const outcome = await load(latest);
       // Drawn while the indicator fades out; messages wait until it is gone.
-      if (latest() && outcome !== 'failed') this.shownPaid.set(paid);
+      if (latest() && outcome !== 'failed') {
+        this.shownPaid.set(paid);
+        // Grouped in the answer's task, so the frame that draws the rows only draws them.
+        this.rows();
+      }
       return outcome;
     });
     if (!latest() || outcome !== 'failed') return;
