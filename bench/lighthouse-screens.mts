@@ -132,7 +132,7 @@ try {
     await chooseEntity(page, consEntity);
     await snapshot(`home ${consEntity}`);
     await tap(page, 'app-home button.tile', 'Predial');
-    await waitFor(page, 'app-predial ion-item.pred');
+    await waitFor(page, 'app-predial button.pred');
     await snapshot(`property tax ${consEntity}`);
     await home(page);
     if (consEntity === ENTITIES.full) {
@@ -151,7 +151,7 @@ try {
     await logIn(page, LEGAL_USER);
     await chooseEntity(page, consEntity);
     await tap(page, 'app-home button.tile', 'Industria Y Comercio');
-    await waitFor(page, 'app-ind-com ion-item.establishment');
+    await waitFor(page, 'app-ind-com button.establishment');
     await snapshot(`industry and commerce ${consEntity}`);
   }
 

@@ -49,7 +49,7 @@ const SCREENS: ScreenBench[] = [
     bulk: { properties: ROWS },
     rows: ROWS,
     listRequest: /\/api\/property-tax\/\d+\/properties\//,
-    row: 'app-predial ion-item.pred',
+    row: 'app-predial button.pred',
     rowPx: 72,
     texts: (entry) => {
       const property = entry['predio'] as Record<string, unknown>;
@@ -61,8 +61,8 @@ const SCREENS: ScreenBench[] = [
     },
     selectAll: {
       enter: 'app-predial ion-button.select-mode',
-      box: 'app-predial ion-item.select-all',
-      checkedRow: 'app-predial ion-item.pred ion-checkbox.checkbox-checked',
+      box: 'app-predial button.select-all',
+      checkedRow: 'app-predial button.pred .plain-check-checked',
     },
   },
   {
@@ -72,7 +72,7 @@ const SCREENS: ScreenBench[] = [
     bulk: { establishments: ROWS },
     rows: ROWS,
     listRequest: /\/api\/industry-business-tax\/\d+\/businesses\/(defaulter|uptodate)\//,
-    row: 'app-ind-com ion-item.establishment',
+    row: 'app-ind-com button.establishment',
     rowPx: 72,
     texts: (entry) => ({
       title: String(entry['address']),

@@ -116,13 +116,13 @@ const indCom = (page: Page) => page.locator('app-ind-com');
 async function openPredial(page: Page, consEntity: number): Promise<void> {
   await inEntity(page, NATURAL_USER, consEntity);
   await openTile(page, 'Predial', /\/tabs\/home\/predial$/);
-  await expect(predial(page).locator('ion-item.pred').first()).toBeVisible();
+  await expect(predial(page).locator('button.pred').first()).toBeVisible();
 }
 
 async function predialSelecting(page: Page, consEntity: number): Promise<void> {
   await openPredial(page, consEntity);
   await predial(page).getByRole('button', { name: 'Liquidar' }).first().click();
-  await expect(predial(page).locator('ion-item.select-all')).toBeVisible();
+  await expect(predial(page).locator('button.select-all')).toBeVisible();
 }
 
 async function openValorization(page: Page, user: Credentials, consEntity: number) {
@@ -134,7 +134,7 @@ async function openValorization(page: Page, user: Credentials, consEntity: numbe
 async function openIndCom(page: Page, consEntity: number): Promise<void> {
   await inEntity(page, LEGAL_USER, consEntity);
   await openTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/);
-  await expect(indCom(page).locator('ion-item.establishment').first()).toBeVisible();
+  await expect(indCom(page).locator('button.establishment').first()).toBeVisible();
 }
 
 async function dialog(page: Page, locator: Locator): Promise<void> {
@@ -349,7 +349,7 @@ for (const consEntity of THEMED) {
       what: `property tax: the property detail card (entity ${consEntity})`,
       reach: async ({ page }) => {
         await openPredial(page, consEntity);
-        await predial(page).locator('ion-item.pred').first().click();
+        await predial(page).locator('button.pred').first().click();
         await dialog(page, page.locator('app-pred-detail'));
       },
     },
@@ -357,7 +357,7 @@ for (const consEntity of THEMED) {
       what: `industry and commerce: the establishment card (entity ${consEntity})`,
       reach: async ({ page }) => {
         await openIndCom(page, consEntity);
-        await indCom(page).locator('ion-item.establishment').first().click();
+        await indCom(page).locator('button.establishment').first().click();
         await dialog(page, page.locator('app-establishment-detail'));
       },
     },
@@ -468,7 +468,7 @@ const TAX_SCREENS: TaxScreen[] = [
     what: 'property tax',
     screen: predial,
     open: (page) => openPredial(page, ENTITIES.full),
-    selecting: (screen) => screen.locator('ion-item.select-all'),
+    selecting: (screen) => screen.locator('button.select-all'),
   },
   {
     what: 'valorization',
@@ -552,3 +552,33 @@ function parsedPrimary(style: string | null): string | undefined {
     return undefined;
   }
 }
+
+test.describe('keyboard: the rows of the tax lists', () => {
+  const lists = [
+    {
+      what: 'property tax',
+      open: (page: Page) => openPredial(page, ENTITIES.full),
+      row: (page: Page) => predial(page).locator('button.pred').first(),
+      card: 'app-pred-detail',
+    },
+    {
+      what: 'industry and commerce',
+      open: (page: Page) => openIndCom(page, ENTITIES.full),
+      row: (page: Page) => indCom(page).locator('button.establishment').first(),
+      card: 'app-establishment-detail',
+    },
+  ];
+  for (const list of lists) {
+    test(`${list.what}: Tab reaches a row and Enter opens its card`, async ({ page }) => {
+      await list.open(page);
+      const row = list.row(page);
+      const focused = () => row.evaluate((element) => element === document.activeElement);
+      for (let presses = 0; presses < 20 && !(await focused()); presses++) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(row).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator(list.card)).toBeVisible();
+    });
+  }
+});

@@ -221,7 +221,7 @@ const CASES: DoubleTap[] = [
       const screen = page.locator('app-ind-com');
       await screen.locator('ion-header').getByRole('button', { name: 'Liquidar' }).click();
       await expect(screen.getByText('Periodo a liquidar')).toBeVisible();
-      await screen.locator('ion-item.establishment').filter({ hasText: chosen.address }).click();
+      await screen.locator('button.establishment').filter({ hasText: chosen.address }).click();
       return screen.locator('ion-button.liquidate');
     },
     slowed: { method: 'POST', path: `${INDUSTRY}/settle` },

@@ -31,7 +31,7 @@ function currentPeriod(): number {
 }
 
 const screen = (page: Page) => page.locator('app-ind-com');
-const rows = (page: Page) => screen(page).locator('ion-item.establishment');
+const rows = (page: Page) => screen(page).locator('button.establishment');
 const row = (page: Page, consEstab: keyof typeof ADDRESS) =>
   rows(page).filter({ hasText: ADDRESS[consEstab] });
 const toast = (page: Page) => page.locator('ion-toast');
@@ -108,12 +108,12 @@ test.describe('industry and commerce', () => {
     await expect(screen(page).getByText('Establecimientos al día')).toBeVisible();
     await expect(rows(page)).toHaveCount(4);
     const inactive = row(page, ESTABLISHMENTS.inactiveInArrears);
-    await expect(inactive.locator('ion-badge.state')).toHaveText('I');
-    await expect(inactive.locator('ion-badge.state')).toHaveClass(/ion-color-medium/);
-    await expect(inactive.locator('ion-badge.last-period')).toHaveText(
+    await expect(inactive.locator('.plain-badge.state')).toHaveText('I');
+    await expect(inactive.locator('.plain-badge.state')).toHaveClass(/ion-color-medium/);
+    await expect(inactive.locator('.plain-badge.last-period')).toHaveText(
       String((new Date().getFullYear() - 2) * 100 + 12),
     );
-    await expect(row(page, ESTABLISHMENTS.upToDate).locator('ion-badge.state')).toHaveClass(
+    await expect(row(page, ESTABLISHMENTS.upToDate).locator('.plain-badge.state')).toHaveClass(
       /ion-color-success/,
     );
     // The back arrow is the app's own image.
@@ -142,15 +142,15 @@ test.describe('industry and commerce', () => {
     await openLoaded(page, request);
     await enterSelectMode(page);
     await expect(screen(page).getByText('Estados')).toHaveCount(0);
-    await expect(screen(page).locator('ion-checkbox')).toHaveCount(3);
+    await expect(screen(page).locator('.plain-check')).toHaveCount(3);
 
     const checked = (consEstab: keyof typeof ADDRESS) =>
-      row(page, consEstab).locator('ion-checkbox');
+      row(page, consEstab).locator('.plain-check');
     await row(page, ESTABLISHMENTS.inArrears).click();
     await row(page, ESTABLISHMENTS.inactiveInArrears).click();
     await row(page, ESTABLISHMENTS.inactiveInArrears).click();
-    await expect(checked(ESTABLISHMENTS.inArrears)).toHaveJSProperty('checked', false);
-    await expect(checked(ESTABLISHMENTS.inactiveInArrears)).toHaveJSProperty('checked', true);
+    await expect(checked(ESTABLISHMENTS.inArrears)).not.toHaveClass(/plain-check-checked/);
+    await expect(checked(ESTABLISHMENTS.inactiveInArrears)).toHaveClass(/plain-check-checked/);
     await expect(bottomLiquidar(page)).not.toHaveAttribute('disabled', /.*/);
 
     await row(page, ESTABLISHMENTS.upToDate).click();
@@ -159,7 +159,7 @@ test.describe('industry and commerce', () => {
     await expect(card).toContainText(ADDRESS[ESTABLISHMENTS.upToDate]);
     await card.getByRole('button', { name: 'Cerrar' }).click();
     await expect(card).toHaveCount(0);
-    await expect(checked(ESTABLISHMENTS.inactiveInArrears)).toHaveJSProperty('checked', true);
+    await expect(checked(ESTABLISHMENTS.inactiveInArrears)).toHaveClass(/plain-check-checked/);
 
     await screen(page).locator('ion-header').getByRole('button', { name: 'Cancelar' }).click();
     await expect(screen(page).getByText('Estados')).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('industry and commerce', () => {
     await pickPeriod(page, oldest, '12');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen(page).locator('ion-input.period input')).toHaveValue(`${oldest}12`);
-    await expect(screen(page).locator('ion-checkbox')).toHaveCount(0);
+    await expect(screen(page).locator('.plain-check')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(4);
     await expect(bottomLiquidar(page)).toHaveAttribute('disabled', /.*/);
     const paths = (await requestsTo(sandbox, API)).map((logged) => logged.path);
@@ -320,9 +320,8 @@ test.describe('industry and commerce', () => {
     await bottomLiquidar(page).click();
     await expectToast(page, 'Error autorizando factura', 'danger');
     // Still in select mode, selection kept.
-    await expect(row(page, ESTABLISHMENTS.notAuthorised).locator('ion-checkbox')).toHaveJSProperty(
-      'checked',
-      true,
+    await expect(row(page, ESTABLISHMENTS.notAuthorised).locator('.plain-check')).toHaveClass(
+      /plain-check-checked/,
     );
   });
 

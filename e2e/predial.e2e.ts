@@ -45,11 +45,13 @@ test.describe('property tax', () => {
       expect.arrayContaining(Object.values(PROPERTIES)),
     );
     const first = propertyRows(page).first();
-    await expect(first.locator('h2')).toHaveText(entries[0].predio.direccion);
-    await expect(first.locator('p')).toHaveText(`Ultimo pago ${entries[0].perUltPag}`);
-    await expect(first.locator('ion-badge')).toHaveText(entries[0].predio.matricula);
-    await expect(predialScreen(page).locator('ion-list-header')).toContainText('Predios');
-    await expect(predialScreen(page).locator('ion-list-header')).toContainText('Matricula');
+    await expect(first.locator('.plain-row-title')).toHaveText(entries[0].predio.direccion);
+    await expect(first.locator('.plain-row-line')).toHaveText(
+      `Ultimo pago ${entries[0].perUltPag}`,
+    );
+    await expect(first.locator('.plain-badge')).toHaveText(entries[0].predio.matricula);
+    await expect(predialScreen(page).locator('.list-header')).toContainText('Predios');
+    await expect(predialScreen(page).locator('.list-header')).toContainText('Matricula');
 
     const logged = (await sandbox.requests()).filter((r) =>
       r.path.startsWith('/api/property-tax/'),
@@ -87,23 +89,23 @@ test.describe('property tax', () => {
     await expect(liquidateButton(page)).toBeVisible();
 
     const paidUp = propertyRow(page, byCons(entries, PROPERTIES.paidUp).predio.direccion);
-    await expect(paidUp).toHaveClass(/item-disabled/);
-    const checked = screen.locator('ion-item.pred ion-checkbox.checkbox-checked');
-    const selectAll = screen.locator('ion-item.select-all');
+    await expect(paidUp).toBeDisabled();
+    const checked = screen.locator('button.pred .plain-check-checked');
+    const selectAll = screen.locator('button.select-all');
 
     await selectAll.click();
-    await expect(selectAll.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await expect(selectAll.locator('.plain-check')).toHaveClass(/plain-check-checked/);
     await expect(checked).toHaveCount(entries.length - 1);
-    await expect(paidUp.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+    await expect(paidUp.locator('.plain-check')).not.toHaveClass(/plain-check-checked/);
 
     await selectAll.click();
-    await expect(selectAll.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+    await expect(selectAll.locator('.plain-check')).not.toHaveClass(/plain-check-checked/);
     await expect(checked).toHaveCount(0);
 
     // Leaving select mode keeps a tick.
     await tick(page, byCons(entries, PROPERTIES.lastYear));
     await screen.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(screen.locator('ion-item.select-all')).toHaveCount(0);
+    await expect(screen.locator('button.select-all')).toHaveCount(0);
     await selectMode(page);
     await expect(checked).toHaveCount(1);
   });
@@ -156,7 +158,7 @@ test.describe('property tax', () => {
     expect(await fetchPdfStart(page, opened.url())).toBe('%PDF-');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Select mode ends; nothing is reloaded.
-    await expect(predialScreen(page).locator('ion-item.select-all')).toHaveCount(0);
+    await expect(predialScreen(page).locator('button.select-all')).toHaveCount(0);
 
     const logged = await sandbox.requests();
     const settle = logged.find((r) => r.path === paths.settle);
@@ -203,7 +205,7 @@ test.describe('property tax', () => {
     const entries = await openPredial(page, request, NATURAL_USER, entity);
     await liquidate(page, byCons(entries, PROPERTIES.notAuthorised));
     await expectToast(page, 'Error autorizando factura', 'danger');
-    await expect(predialScreen(page).locator('ion-item.select-all')).toBeVisible();
+    await expect(predialScreen(page).locator('button.select-all')).toBeVisible();
     const logged = await sandbox.requests();
     expect(logged.some((r) => r.path.includes('/file/'))).toBe(false);
   });
@@ -315,7 +317,7 @@ test.describe('property tax', () => {
       await liquidate(page, byCons(entries, PROPERTIES.lastYear));
       await expectToast(page, message, color);
       // Select mode stays, so the user can try again.
-      await expect(predialScreen(page).locator('ion-item.select-all')).toBeVisible();
+      await expect(predialScreen(page).locator('button.select-all')).toBeVisible();
       expect(tabs).toBe(0);
     });
   }

@@ -186,7 +186,7 @@ async function indComChosen(page: Page): Promise<void> {
   await indComScreen(page).locator('ion-header').getByRole('button', { name: 'Liquidar' }).click();
   await expect(indComScreen(page).getByText('Periodo a liquidar')).toBeVisible();
   await indComScreen(page)
-    .locator('ion-item.establishment')
+    .locator('button.establishment')
     .filter({ hasText: chosen.address })
     .click();
 }

@@ -46,7 +46,7 @@ export function predialScreen(page: Page) {
 
 /** The property rows the virtual list has drawn. */
 export function propertyRows(page: Page) {
-  return predialScreen(page).locator('ion-item.pred');
+  return predialScreen(page).locator('button.pred');
 }
 
 export function propertyRow(page: Page, direccion: string) {
@@ -67,7 +67,7 @@ export async function expectToast(page: Page, message: string, color: string): P
 /** Enters select mode from the title bar. */
 export async function selectMode(page: Page): Promise<void> {
   await predialScreen(page).getByRole('button', { name: 'Liquidar' }).first().click();
-  await expect(predialScreen(page).locator('ion-item.select-all')).toBeVisible();
+  await expect(predialScreen(page).locator('button.select-all')).toBeVisible();
 }
 
 /** The bottom "Liquidar" button of select mode. */
@@ -84,8 +84,8 @@ export const byCons = (entries: SentEntry[], cons: number): SentEntry => {
 /** Ticks the property's row, in select mode. */
 export async function tick(page: Page, entry: SentEntry): Promise<void> {
   await propertyRow(page, entry.predio.direccion).click();
-  await expect(propertyRow(page, entry.predio.direccion).locator('ion-checkbox')).toHaveClass(
-    /checkbox-checked/,
+  await expect(propertyRow(page, entry.predio.direccion).locator('.plain-check')).toHaveClass(
+    /plain-check-checked/,
   );
 }
 

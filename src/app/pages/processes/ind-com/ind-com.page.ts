@@ -6,9 +6,6 @@ import {
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { Modals } from '../../../ui/modals';
 import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
@@ -69,12 +66,9 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
     CdkVirtualForOf,
     ProcessScreenComponent,
     ProcessRowComponent,
-    IonItem,
-    IonLabel,
-    IonBadge,
   ],
   templateUrl: './ind-com.page.html',
-  styleUrl: './ind-com.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './ind-com.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

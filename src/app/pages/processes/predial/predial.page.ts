@@ -1,11 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormGroup, Validators } from '@angular/forms';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { Modals } from '../../../ui/modals';
 import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
 import {
@@ -53,18 +48,9 @@ interface Loaded {
 
 @Component({
   selector: 'app-predial',
-  imports: [
-    ScrollingModule,
-    ProcessScreenComponent,
-    ProcessRowComponent,
-    IonItem,
-    IonLabel,
-    IonListHeader,
-    IonCheckbox,
-    IonBadge,
-  ],
+  imports: [ScrollingModule, ProcessScreenComponent, ProcessRowComponent],
   templateUrl: './predial.page.html',
-  styleUrl: './predial.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './predial.page.scss'],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,17 +19,22 @@ describe('ProcessRowComponent', () => {
     ['ticked: its box, ticked, and told to screen readers', true, true, '(seleccionado)', false],
   ])('%s', async (_, box, hasBox, told, opens) => {
     const { element } = await render(box);
-    const checkbox = element.querySelector<HTMLIonCheckboxElement>('ion-checkbox');
+    const checkbox = element.querySelector('.plain-check');
     expect(checkbox !== null).toBe(hasBox);
-    if (checkbox) expect(checkbox.checked).toBe(box);
-    expect(element.querySelector('h2 .sr-only')?.textContent ?? '').toBe(told);
-    expect(element.querySelector('.opens') !== null).toBe(opens);
-    expect(element.querySelector('ion-item.pred h2')?.textContent).toContain('Calle 1');
+    if (checkbox) expect(checkbox.classList.contains('plain-check-checked')).toBe(box);
+    // The box is only drawn: the row's text tells screen readers.
+    if (checkbox) expect(checkbox.getAttribute('aria-hidden')).toBe('true');
+    expect(element.querySelector('.plain-row-title .sr-only')?.textContent ?? '').toBe(told);
+    expect(element.querySelector('.plain-row-arrow') !== null).toBe(opens);
+    expect(element.querySelector('button.pred .plain-row-title')?.textContent).toContain('Calle 1');
   });
 
-  it('tells the screen of a tap on its item', async () => {
-    const { element, taps } = await render(false);
-    element.querySelector<HTMLElement>('ion-item')?.click();
-    expect(taps()).toBe(1);
+  it.each([
+    ['tells the screen of a tap on its button', false, 1],
+    ['a disabled row tells nothing', true, 0],
+  ])('%s', async (_, disabled, told) => {
+    const { element, taps } = await render(false, disabled);
+    element.querySelector<HTMLElement>('button.plain-row')?.click();
+    expect(taps()).toBe(told);
   });
 });
