@@ -1,5 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudDownload, informationCircleOutline, sync } from 'ionicons/icons';
 import { BillActions } from '../../../components/bill-detail/bill-actions';
-import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
 import { logFailure, parseAnswer } from '../../../services/answer';
 import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
 import { InvoiceService } from '../../../services/invoice.service';
@@ -25,7 +31,6 @@ import { LongOperation } from '../../../ui/long-operation';
 import { MoneyPipe } from '../../../ui/money.pipe';
 import { RowSwipe } from '../../../ui/row-swipe';
 import { type BillRow, billRows, groupBills } from './bill-groups';
-import { Modals } from '../../../ui/modals';
 
 export const LIST_DOWNLOAD_FAILED = 'Lo sentimos, la factura no está disponible para descargar.';
 export const LOAD_FAILED = 'No se pudieron cargar las facturas, intente de nuevo';
@@ -60,7 +65,7 @@ export class BillsPage {
   private readonly bills = inject(BillsStore);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(Modals);
+  private readonly injector = inject(Injector);
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;
@@ -101,8 +106,13 @@ export class BillsPage {
     return this.getInvoices();
   }
 
-  protected openDetailInvoice(bill: Invoice): Promise<void> {
-    return openBillDetail(this.modals, bill);
+  protected async openDetailInvoice(bill: Invoice): Promise<void> {
+    // The dialog's code loads with the first detail asked for, not in the list's first frame.
+    const [{ openBillDetail }, { Modals }] = await Promise.all([
+      import('../../../components/bill-detail/open-bill-detail'),
+      import('../../../ui/modals'),
+    ]);
+    return openBillDetail(this.injector.get(Modals), bill);
   }
 
   protected goPayInvoice(bill: Invoice): Promise<void> {
