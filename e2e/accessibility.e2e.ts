@@ -396,9 +396,9 @@ entries.push(
       await inEntity(page, NATURAL_USER, ENTITIES.full);
       await openTab(page, 'Facturas', /\/tabs\/bills$/);
       await page
-        .locator('app-bills ion-item-sliding')
+        .locator('app-bills .bill')
         .filter({ hasText: String(INVOICES.currentPredial) })
-        .locator('ion-item')
+        .locator('.swipe-front')
         .click();
       await dialog(page, page.locator('ion-modal app-bill-detail'));
     },

@@ -54,14 +54,14 @@ async function drawn(page: Page): Promise<string[]> {
 
 function row(page: Page, number: number | string): Locator {
   return bills(page)
-    .locator('ion-item-sliding')
+    .locator('.bill')
     .filter({ has: page.locator('.number', { hasText: new RegExp(`^\\s*${number}\\s*$`) }) });
 }
 
 /** Slides a row sideways with the pointer, as a finger would, and answers its options. */
 async function slide(page: Page, number: number): Promise<Locator> {
   await slideOpen(page, row(page, number));
-  return row(page, number).locator('ion-item-option');
+  return row(page, number).locator('.option');
 }
 
 async function toggle(page: Page): Promise<void> {
@@ -89,7 +89,7 @@ async function downloadAlert(page: Page, message: string): Promise<void> {
 }
 
 async function openDetail(page: Page, number: number): Promise<Locator> {
-  await row(page, number).locator('ion-item').click();
+  await row(page, number).locator('.swipe-front').click();
   const modal = page.locator('ion-modal app-bill-detail');
   await expect(modal.locator('ion-title')).toHaveText(`Factura ${number}`);
   return modal;
@@ -204,7 +204,7 @@ test.describe('bills', () => {
     await openBills(page, EMPTY_USER);
     const banner = bills(page).locator('.empty');
     await expect(banner).toHaveText('Actualmente no tienes facturas vigentes en esta entidad');
-    await expect(bills(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expect(bills(page).locator('.bill')).toHaveCount(0);
     await toggle(page);
     await expect(banner).toHaveText('Actualmente no tienes facturas pagadas en esta entidad');
     await expect(banner).toHaveClass(/paid/);
@@ -214,8 +214,10 @@ test.describe('bills', () => {
     page,
   }) => {
     await openBills(page);
-    // A row builds its options only once a finger lands on it.
-    await expect(bills(page).locator('ion-item-option')).toHaveCount(0);
+    // Untouched rows are plain elements: no kit component, no options built.
+    await expect(bills(page).locator('.bill').first()).toBeVisible();
+    await expect(bills(page).locator('.bill .hydrated, .bill.hydrated')).toHaveCount(0);
+    await expect(bills(page).locator('.option')).toHaveCount(0);
     const options = await slide(page, INVOICES.currentPredial);
     await expect(options).toHaveCount(3);
     await expect(options.nth(0)).toHaveAttribute('aria-label', 'Pagar en línea');
@@ -229,10 +231,28 @@ test.describe('bills', () => {
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(logoLoaded).toBe(true);
 
-    // The information option opens the detail.
+    // The slide's release opened nothing; the information option opens the detail and
+    // closes the row.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await options.nth(1).click();
     const modal = page.locator('ion-modal app-bill-detail');
     await expect(modal.locator('ion-title')).toHaveText(`Factura ${INVOICES.currentPredial}`);
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(row(page, INVOICES.currentPredial)).not.toHaveClass(/\bswipe-open\b/);
+
+    // A tap on an open row closes it rather than opening its detail.
+    await slide(page, INVOICES.currentPredial);
+    await row(page, INVOICES.currentPredial)
+      .locator('.swipe-front')
+      .click({ position: { x: 40, y: 32 } });
+    await expect(row(page, INVOICES.currentPredial)).not.toHaveClass(/\bswipe-open\b/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // From the keyboard, the row opens its detail, which holds the same actions.
+    await row(page, INVOICES.currentPredial).locator('.swipe-front').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal.getByRole('button', { name: 'Descargar' })).toBeVisible();
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

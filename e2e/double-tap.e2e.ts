@@ -67,7 +67,7 @@ async function atBills(page: Page): Promise<Locator> {
   await atHome(page, NATURAL_USER, FULL);
   await openTab(page, 'Facturas', /\/tabs\/bills$/);
   const row = page
-    .locator('app-bills ion-item-sliding')
+    .locator('app-bills .bill')
     .filter({ has: page.locator('.number', { hasText: String(INVOICES.currentPredial) }) });
   await expect(row).toBeVisible();
   return row;
@@ -238,7 +238,7 @@ const CASES: DoubleTap[] = [
       const row = await atBills(page);
       // A row draws its options only once a finger lands on it.
       await slideOpen(page, row);
-      const download = row.locator('ion-item-option[aria-label="Descargar factura"]');
+      const download = row.locator('.option[aria-label="Descargar factura"]');
       await expect(download).toBeVisible();
       return download;
     },
@@ -249,7 +249,7 @@ const CASES: DoubleTap[] = [
   {
     name: "bills: the detail's download",
     open: async (page) => {
-      await (await atBills(page)).locator('ion-item').click();
+      await (await atBills(page)).locator('.swipe-front').click();
       const detail = page.locator('ion-modal app-bill-detail');
       await expect(detail.locator('ion-title')).toHaveText(`Factura ${INVOICES.currentPredial}`);
       return detail.getByRole('button', { name: 'Descargar' });

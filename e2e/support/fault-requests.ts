@@ -215,11 +215,11 @@ const billDetail = (page: Page) => page.locator('ion-modal app-bill-detail');
 async function billDetailOpen(page: Page): Promise<void> {
   if ((await billDetail(page).count()) > 0) return;
   await billsScreen(page)
-    .locator('ion-item-sliding')
+    .locator('.bill')
     .filter({
       has: page.locator('.number', { hasText: new RegExp(`^\\s*${INVOICES.currentPredial}\\s*$`) }),
     })
-    .locator('ion-item')
+    .locator('.swipe-front')
     .click();
   await expect(billDetail(page).locator('ion-title')).toHaveText(
     `Factura ${INVOICES.currentPredial}`,

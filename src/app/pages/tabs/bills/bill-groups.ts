@@ -14,37 +14,34 @@ function generatedAt(text: string): number {
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-interface Dated {
-  bill: Invoice;
-  at: number;
-}
-
 /**
  * The bills by group in one pass, each group latest generated first; bills of
  * the same time keep the backend's order. Bills of another code are not shown.
  */
 export function groupBills(invoices: readonly Invoice[]): BillGroup[] {
-  const byCode = new Map(TAX_GROUPS.map((group) => [group.code, [] as Dated[]]));
-  // Bills of one run share their generation time: each distinct text is read once.
+  // Bills of one run share their generation time: per group, one list per distinct time,
+  // so only the few times are sorted, not the thousands of bills.
+  const byCode = new Map(TAX_GROUPS.map((group) => [group.code, new Map<number, Invoice[]>()]));
   const timeOf = new Map<string, number>();
   for (const bill of invoices) {
-    const group = byCode.get(bill.taxType);
-    if (group === undefined) continue;
+    const runs = byCode.get(bill.taxType);
+    if (runs === undefined) continue;
     const text = bill.generateDate ?? '';
     let at = timeOf.get(text);
     if (at === undefined) {
       at = generatedAt(text);
       timeOf.set(text, at);
     }
-    group.push({ bill, at });
+    const run = runs.get(at);
+    if (run === undefined) runs.set(at, [bill]);
+    else run.push(bill);
   }
-  return TAX_GROUPS.map((group) => ({
-    ...group,
-    invoices: byCode
-      .get(group.code)!
-      .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
-      .map(({ bill }) => bill),
-  }));
+  return TAX_GROUPS.map((group) => {
+    const runs = byCode.get(group.code)!;
+    // Distinct times: two never compare equal, and -Infinity goes last.
+    const times = [...runs.keys()].sort((a, b) => (b > a ? 1 : -1));
+    return { ...group, invoices: times.flatMap((at) => runs.get(at)!) };
+  });
 }
 
 /** One line of the scrolled list: a group's header band or one of its bills. */
@@ -57,16 +54,13 @@ export type BillRow =
  * no header.
  */
 export function billRows(groups: readonly BillGroup[]): BillRow[] {
-  return groups.flatMap((group): BillRow[] =>
-    group.invoices.length === 0
-      ? []
-      : [
-          { kind: 'header', key: `header ${group.code}`, name: group.name },
-          ...group.invoices.map((bill, i): BillRow => ({
-            kind: 'bill',
-            key: `${group.code} ${i} ${bill.number}`,
-            bill,
-          })),
-        ],
-  );
+  const rows: BillRow[] = [];
+  for (const group of groups) {
+    if (group.invoices.length === 0) continue;
+    rows.push({ kind: 'header', key: `header ${group.code}`, name: group.name });
+    group.invoices.forEach((bill, i) =>
+      rows.push({ kind: 'bill', key: `${group.code} ${i} ${bill.number}`, bill }),
+    );
+  }
+  return rows;
 }

@@ -1,5 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,17 +14,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudDownload, informationCircleOutline, sync } from 'ionicons/icons';
 import { BillActions } from '../../../components/bill-detail/bill-actions';
-import { openBillDetail } from '../../../components/bill-detail/open-bill-detail';
 import { logFailure, parseAnswer } from '../../../services/answer';
 import { type BillsLoadOutcome, BillsStore } from '../../../services/bills-store';
 import { InvoiceService } from '../../../services/invoice.service';
@@ -25,12 +26,13 @@ import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
 import { SessionStore } from '../../../services/session-store';
 import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
+import { browserIdle } from '../../../ui/browser-idle';
 import { listBufferPx } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
+import { money } from '../../../ui/money';
 import { MoneyPipe } from '../../../ui/money.pipe';
-import { SlideToReveal } from '../../../ui/slide-to-reveal';
+import { RowSwipe } from '../../../ui/row-swipe';
 import { type BillRow, billRows, groupBills } from './bill-groups';
-import { Modals } from '../../../ui/modals';
 
 export const LIST_DOWNLOAD_FAILED = 'Lo sentimos, la factura no está disponible para descargar.';
 export const LOAD_FAILED = 'No se pudieron cargar las facturas, intente de nuevo';
@@ -50,17 +52,12 @@ export const ROW_PX = 64;
     IonIcon,
     IonContent,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonItem,
-    IonLabel,
     IonFab,
-    SlideToReveal,
+    RowSwipe,
     MoneyPipe,
   ],
   templateUrl: './bills.page.html',
-  styleUrl: './bills.page.scss',
+  styleUrls: ['../../../ui/plain-rows.scss', './bills.page.scss'],
   providers: [BillActions, LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -70,7 +67,7 @@ export class BillsPage {
   private readonly bills = inject(BillsStore);
   private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
-  private readonly modals = inject(Modals);
+  private readonly injector = inject(Injector);
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;
@@ -99,6 +96,9 @@ export class BillsPage {
     // Another tab may have loaded the current bills already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.show(false, () => first);
+    // The first number format is slow to make: made while the answer is on its way,
+    // not in the frame that draws the rows.
+    void browserIdle().then(() => money(0));
   }
 
   getInvoices(): Promise<void> {
@@ -111,8 +111,13 @@ export class BillsPage {
     return this.getInvoices();
   }
 
-  protected openDetailInvoice(bill: Invoice): Promise<void> {
-    return openBillDetail(this.modals, bill);
+  protected async openDetailInvoice(bill: Invoice): Promise<void> {
+    // The dialog's code loads with the first detail asked for, not in the list's first frame.
+    const [{ openBillDetail }, { Modals }] = await Promise.all([
+      import('../../../components/bill-detail/open-bill-detail'),
+      import('../../../ui/modals'),
+    ]);
+    return openBillDetail(this.injector.get(Modals), bill);
   }
 
   protected goPayInvoice(bill: Invoice): Promise<void> {
@@ -137,7 +142,11 @@ export class BillsPage {
     const outcome = await this.longOperation.run('Cargando facturas', async () => {
       const outcome = await load(latest);
       // Drawn while the indicator fades out; messages wait until it is gone.
-      if (latest() && outcome !== 'failed') this.shownPaid.set(paid);
+      if (latest() && outcome !== 'failed') {
+        this.shownPaid.set(paid);
+        // Grouped in the answer's task, so the frame that draws the rows only draws them.
+        this.rows();
+      }
       return outcome;
     });
     if (!latest() || outcome !== 'failed') return;
