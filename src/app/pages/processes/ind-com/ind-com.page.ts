@@ -1,8 +1,4 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Modals } from '../../../ui/modals';
@@ -19,7 +15,7 @@ import {
 } from '../../../services/models/establishment';
 import type { SessionContext } from '../../../services/session-store';
 import { InNextTask } from '../../../ui/in-next-task';
-import { listBufferPx } from '../../../ui/list-rows';
+import { FixedRows } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
 import { ProcessLiquidation } from '../liquidation/process-liquidation';
@@ -62,7 +58,7 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
   selector: 'app-ind-com',
   imports: [
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    FixedRows,
     CdkVirtualForOf,
     InNextTask,
     ProcessScreenComponent,
@@ -79,7 +75,6 @@ export class IndComPage {
 
   /** Headers take a row's height: the virtual scroll needs one fixed size. */
   protected readonly rowPx = PROCESS_ROW_PX;
-  protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
 
   readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
 

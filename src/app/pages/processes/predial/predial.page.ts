@@ -12,7 +12,7 @@ import {
 import { logFailure, parseAnswer } from '../../../services/answer';
 import type { SessionContext } from '../../../services/session-store';
 import { InNextTask } from '../../../ui/in-next-task';
-import { listBufferPx } from '../../../ui/list-rows';
+import { FixedRows } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
@@ -48,7 +48,7 @@ interface Loaded {
 
 @Component({
   selector: 'app-predial',
-  imports: [ScrollingModule, InNextTask, ProcessScreenComponent, ProcessRowComponent],
+  imports: [ScrollingModule, FixedRows, InNextTask, ProcessScreenComponent, ProcessRowComponent],
   templateUrl: './predial.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './predial.page.scss'],
   providers: [LongOperation],
@@ -59,7 +59,6 @@ export class PredialPage {
   private readonly modals = inject(Modals);
 
   protected readonly rowPx = PROCESS_ROW_PX;
-  protected readonly buffer = listBufferPx(PROCESS_ROW_PX);
   readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
 
   readonly preds = signal<readonly PropertyTaxEntry[] | null>(null);

@@ -27,7 +27,7 @@ import { SessionStore } from '../../../services/session-store';
 import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
 import { browserIdle } from '../../../ui/browser-idle';
-import { listBufferPx } from '../../../ui/list-rows';
+import { FixedRows } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { money } from '../../../ui/money';
 import { MoneyPipe } from '../../../ui/money.pipe';
@@ -44,6 +44,7 @@ export const ROW_PX = 64;
   selector: 'app-bills',
   imports: [
     ScrollingModule,
+    FixedRows,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -71,7 +72,6 @@ export class BillsPage {
   private readonly actions = inject(BillActions);
   protected readonly payLogo = `${inject(SETTINGS).appImageBase}images/app/pse.png`;
   protected readonly rowPx = ROW_PX;
-  protected readonly buffer = listBufferPx(ROW_PX);
 
   /** False: current bills are shown; true: paid ones. */
   readonly paid = signal(false);

@@ -36,7 +36,7 @@ import {
   RemindersService,
 } from '../../../services/reminders/reminders.service';
 import { Feedback, type Notice, TOAST_MS } from '../../../ui/feedback';
-import { listBufferPx } from '../../../ui/list-rows';
+import { FixedRows } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
 import { MoneyPipe } from '../../../ui/money.pipe';
 import { type CalendarDay, dayOf, dayText } from '../../../validators/calendar-day';
@@ -76,6 +76,7 @@ export const ROW_PX = 104;
   selector: 'app-tax-calendar',
   imports: [
     ScrollingModule,
+    FixedRows,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -103,7 +104,6 @@ export class TaxCalendarPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   protected readonly rowPx = ROW_PX;
-  protected readonly buffer = listBufferPx(ROW_PX);
 
   /** Read again each time the tab shows, so an app left open overnight counts from the new day. */
   protected readonly today = signal(dayOf(new Date()));
