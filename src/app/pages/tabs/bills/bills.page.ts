@@ -58,7 +58,7 @@ export const ROW_PX = 64;
     MoneyPipe,
   ],
   templateUrl: './bills.page.html',
-  styleUrls: ['../../../ui/plain-rows.scss', './bills.page.scss'],
+  styleUrls: ['../../../ui/plain-rows.scss', '../../../ui/empty-note.scss', './bills.page.scss'],
   providers: [BillActions, LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

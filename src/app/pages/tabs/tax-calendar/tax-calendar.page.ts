@@ -90,7 +90,11 @@ export const ROW_PX = 104;
     DueLinePipe,
   ],
   templateUrl: './tax-calendar.page.html',
-  styleUrls: ['../../../ui/plain-rows.scss', './tax-calendar.page.scss'],
+  styleUrls: [
+    '../../../ui/plain-rows.scss',
+    '../../../ui/empty-note.scss',
+    './tax-calendar.page.scss',
+  ],
   providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
