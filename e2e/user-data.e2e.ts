@@ -168,6 +168,29 @@ test.describe('user data', () => {
     );
   });
 
+  test('"Enviar" tapped as the road type\'s choices leave: the screen is shown again, address and all', async ({
+    page,
+    request,
+  }) => {
+    await openUserData(page, NATURAL_USER, await entityName(request, ENTITIES.full));
+    await field(page, 'Dirección').click();
+    const builder = page.locator('app-address-form');
+    await builder.locator('ion-input[formcontrolname="numberVia"] input').fill('45b');
+    await builder.locator('ion-input[formcontrolname="numberCardinality1"] input').fill('12');
+    await builder.locator('ion-input[formcontrolname="numberCardinality2"] input').fill('30');
+    await builder.locator('ion-select[formcontrolname="typeVia"]').click();
+    const choices = page.locator('ion-alert');
+    await choices.getByRole('radio', { name: 'Calle' }).click();
+    // No pause: the choices are still on their way out as the builder closes.
+    await choices.getByRole('button', { name: 'Aceptar' }).click();
+    await builder.getByRole('button', { name: 'Enviar' }).click();
+    await expect(builder).toHaveCount(0);
+    await expect(choices).toHaveCount(0);
+    await expect(field(page, 'Dirección')).toHaveValue(/^CL 45B +# 12 - 30/);
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+    await expect(page.locator('body.backdrop-no-scroll')).toHaveCount(0);
+  });
+
   test('a legal person sees the NIT and no mobile field', async ({ page, request }) => {
     await openUserData(page, LEGAL_USER, await entityName(request, ENTITIES.full));
 

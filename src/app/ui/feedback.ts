@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, type Type, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { dialogsGone } from './dialogs-gone';
 import { shieldScreen } from './tap-shield';
 
 export type ToastColor =
@@ -33,9 +34,6 @@ const OFFER_MS = 20000;
  */
 const LOADING_DELAY_MS = 150;
 export const LOADING_FADE_MS = 200;
-/** Longer than any dialog's exit animation. */
-const DIALOG_EXIT_MS = 700;
-
 /**
  * How an indicator in full view leaves: fading out, or at once when what it
  * covered is the news (rows just drawn beneath it), which a fade would only hold back.
@@ -150,34 +148,11 @@ export class Feedback {
       const presentedAt = await presented.catch(() => null);
       if (loading === null) return;
       if (presentedAt === null) return loading.remove();
-      await this.dialogsGone();
+      await dialogsGone(this.document);
       loading.animated = exit === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
       await loading.dismiss();
     };
     return { dismiss: (exit = 'fade') => (dismissed ??= dismiss(exit)) };
-  }
-
-  /**
-   * Once the dialogs still on their way out have gone. The kit shows the screen
-   * to screen readers again only when the last dialog starts to leave, and one
-   * still leaving as the indicator starts to counts as not the last for both.
-   */
-  private async dialogsGone(): Promise<void> {
-    const leaving = [
-      ...this.document.querySelectorAll<HTMLIonModalElement>(
-        'ion-modal, ion-popover, ion-alert, ion-action-sheet',
-      ),
-    ].filter(
-      (dialog) =>
-        !dialog.classList.contains('overlay-hidden') && dialog.style.pointerEvents === 'none',
-    );
-    if (leaving.length === 0) return;
-    // Bounded: a page in the background may never finish a dialog's exit.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      Promise.all(leaving.map((dialog) => dialog.onDidDismiss())),
-      new Promise((resolve) => (timer = setTimeout(resolve, DIALOG_EXIT_MS))),
-    ]).finally(() => clearTimeout(timer));
   }
 
   private async presentToast(

@@ -67,4 +67,26 @@ describe('AddressFormComponent', () => {
     expect(dialog.dismiss).toHaveBeenCalledWith({ cancel: true });
     expect(feedback.toasts).toEqual([]);
   });
+
+  it('closes only once a choice list still leaving has gone, so the screen is shown again', async () => {
+    const { builder, dialog } = open(SENT);
+    // The kit's alert of the type of road, on its way out.
+    const choices = document.createElement('ion-alert');
+    choices.style.pointerEvents = 'none';
+    let gone: () => void = () => undefined;
+    Object.assign(choices, {
+      onDidDismiss: () => new Promise<void>((resolve) => (gone = resolve)),
+    });
+    document.body.append(choices);
+    try {
+      const closing = builder.dismiss();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(dialog.dismiss).not.toHaveBeenCalled();
+      gone();
+      await closing;
+      expect(dialog.dismiss).toHaveBeenCalledOnce();
+    } finally {
+      choices.remove();
+    }
+  });
 });

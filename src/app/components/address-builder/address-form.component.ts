@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   Input,
   type OnInit,
   inject,
@@ -20,6 +21,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { dialogsGone } from '../../ui/dialogs-gone';
 import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
 import type { AddressBuilderResult, AddressFormValue } from './address-form-value';
 import { type AddressForm, addressRefusal, createAddressForm } from './address-form';
@@ -54,6 +56,7 @@ import { addressSummary, buildAddress } from './build-address';
 export class AddressFormComponent implements OnInit {
   private readonly dialog = inject(IonModalToken);
   private readonly feedback = inject(Feedback);
+  private readonly document = inject(DOCUMENT);
 
   /** The parts of an earlier result; read once, when the dialog opens. */
   @Input() form?: AddressFormValue | null;
@@ -101,6 +104,8 @@ export class AddressFormComponent implements OnInit {
   }
 
   private async close(result: AddressBuilderResult): Promise<void> {
+    // A choice list closed just before would leave the screen hidden behind both.
+    await dialogsGone(this.document);
     await this.dialog.dismiss(result);
   }
 }
