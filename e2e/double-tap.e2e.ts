@@ -250,7 +250,8 @@ const CASES: DoubleTap[] = [
     name: "bills: the detail's download",
     open: async (page) => {
       await (await atBills(page)).locator('.swipe-front').click();
-      const detail = page.locator('ion-modal app-bill-detail');
+      // Counted among the dialogs already shown only once it is presented.
+      const detail = page.locator('ion-modal:not(.overlay-hidden) app-bill-detail');
       await expect(detail.locator('ion-title')).toHaveText(`Factura ${INVOICES.currentPredial}`);
       return detail.getByRole('button', { name: 'Descargar' });
     },
