@@ -1,4 +1,5 @@
-import { type CalendarDay, calendarDay } from '../validators/calendar-day';
+import { calendarDay } from '../validators/calendar-day';
+import { readOnce } from '../validators/read-once';
 import type { DueBill } from './models/due-bill';
 import type { Invoice } from './models/invoice';
 import { TAX_GROUPS } from './models/tax-groups';
@@ -17,18 +18,12 @@ const GROUP_NAMES = new Map(TAX_GROUPS.map((group) => [group.code, group.name]))
  * day everywhere, an instant the day it falls on here).
  */
 export function shownBills(invoices: readonly Invoice[]): ShownBill[] {
-  // Bills share due dates: each distinct text is read once.
-  const dayOfText = new Map<string, CalendarDay | null>();
+  const dayOfText = readOnce(calendarDay);
   const shown: ShownBill[] = [];
   for (const invoice of invoices) {
     const groupName = GROUP_NAMES.get(invoice.taxType);
     if (groupName === undefined) continue;
-    const text = invoice.dueDate ?? '';
-    let dueDay = dayOfText.get(text);
-    if (dueDay === undefined) {
-      dueDay = calendarDay(text);
-      dayOfText.set(text, dueDay);
-    }
+    const dueDay = dayOfText(invoice.dueDate ?? '');
     const { consEntity, number, amount } = invoice;
     shown.push({ invoice, due: { consEntity, number, amount, groupName, dueDay } });
   }

@@ -1,5 +1,6 @@
 import type { Invoice } from '../../../services/models/invoice';
 import { TAX_GROUPS } from '../../../services/models/tax-groups';
+import { readOnce } from '../../../validators/read-once';
 
 /** One tax process of the list: its header and the code its bills carry. */
 export interface BillGroup {
@@ -22,16 +23,11 @@ export function groupBills(invoices: readonly Invoice[]): BillGroup[] {
   // Bills of one run share their generation time: per group, one list per distinct time,
   // so only the few times are sorted, not the thousands of bills.
   const byCode = new Map(TAX_GROUPS.map((group) => [group.code, new Map<number, Invoice[]>()]));
-  const timeOf = new Map<string, number>();
+  const timeOf = readOnce(generatedAt);
   for (const bill of invoices) {
     const runs = byCode.get(bill.taxType);
     if (runs === undefined) continue;
-    const text = bill.generateDate ?? '';
-    let at = timeOf.get(text);
-    if (at === undefined) {
-      at = generatedAt(text);
-      timeOf.set(text, at);
-    }
+    const at = timeOf(bill.generateDate ?? '');
     const run = runs.get(at);
     if (run === undefined) runs.set(at, [bill]);
     else run.push(bill);
