@@ -3,12 +3,20 @@
 // a script, not a test.
 //   npm run bench:lists [-- --runs 3 --no-build --screen facturas --screen fechas --profile <dir>]
 // --profile writes one CPU profile per screen of an extra run at 4x (open it in the browser's
-// developer tools) and prints where that run spent its time, by source file.
+// developer tools) and prints where that run spent its time, by source file. --trace <dir>
+// writes a performance trace of an extra run per screen at 1x and at 4x, for the developer
+// tools' performance panel: it shows what the main thread did between the answer and the paint.
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+  chromium,
+} from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { BULK_USER } from '../sandbox/src/seed-ids';
 import { timeBySource } from './cpu-profile.mts';
@@ -137,9 +145,20 @@ const { values } = parseArgs({
     /** Only the screens whose name holds one of these texts (the option may be repeated). */
     screen: { type: 'string', multiple: true },
     profile: { type: 'string' },
+    trace: { type: 'string' },
   },
 });
 const runs = Number(values.runs);
+/** The main thread's tasks, script, style, layout and paint, and the frames. */
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'blink',
+  'cc',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+];
 const APP_DIR = resolve(`${BENCH_BUILD}/browser`);
 
 /**
@@ -154,7 +173,10 @@ const PAGE_PROBES = `
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.removedNodes) {
-        if (node.nodeName === 'ION-LOADING') window.__indicatorGone = performance.now();
+        if (node.nodeName === 'ION-LOADING') {
+          window.__indicatorGone = performance.now();
+          performance.mark('bench: indicator gone');
+        }
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -174,7 +196,11 @@ const PAGE_PROBES = `
     };
     // Looked at once each frame has been drawn, the same way for the anchor and the screens.
     const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then));
-    const look = () => afterFrame(() => shown() ? afterFrame(() => done(performance.now())) : look());
+    const look = () => afterFrame(() => {
+      if (!shown()) return look();
+      performance.mark('bench: row shown');
+      afterFrame(() => done(performance.now()));
+    });
     look();
   });
 `;
@@ -226,6 +252,7 @@ async function timeSelectAll(page: Page, box: string, checkedRow: string) {
         __shownOf: (s: string) => Promise<number>;
       };
       w.__longest = 0;
+      performance.mark('bench: select all');
       const start = performance.now();
       document.querySelector<HTMLElement>(box)?.click();
       const painted = await w.__shownOf(checkedRow);
@@ -242,23 +269,28 @@ async function measureScreen(
   entityName: string,
   screen: ScreenBench,
   rate: number,
-  profileTo?: string,
+  record?: { kind: 'profile' | 'trace'; file: string },
 ): Promise<{ figures: Figures; answer: string; timing: number | null }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
     await login(page, origin, entityName);
     await page.evaluate(PAGE_PROBES);
-    const answers: Promise<unknown[]>[] = [];
+    // Their bodies are read only once the figures are taken: the browser's developer tools
+    // hand a body over on the page's own main thread, which would weigh on the screen alone.
+    const answers: Response[] = [];
     page.on('response', (response) => {
-      if (screen.listRequest.test(response.url())) answers.push(response.json());
+      if (screen.listRequest.test(response.url())) answers.push(response);
     });
     await throttleCpu(context, page, rate);
     const heapBefore = await heapMb(page, context);
-    const profiler = profileTo ? await context.newCDPSession(page) : null;
+    const profiler = record?.kind === 'profile' ? await context.newCDPSession(page) : null;
     if (profiler) {
       await profiler.send('Profiler.enable');
       await profiler.send('Profiler.start');
+    }
+    if (record?.kind === 'trace') {
+      await browser.startTracing(page, { path: record.file, categories: TRACE_CATEGORIES });
     }
     const painted = await page.evaluate(
       async ([route, row]) => {
@@ -276,16 +308,6 @@ async function measureScreen(
       },
       [screen.route, screen.row] as const,
     );
-    if (profiler && profileTo) {
-      const { profile } = await profiler.send('Profiler.stop');
-      writeFileSync(profileTo, JSON.stringify(profile));
-      console.log(`  CPU profile at 4x: ${profileTo}; self time by source file:`);
-      for (const { where, ms, share } of timeBySource(profile, APP_DIR))
-        console.log(
-          `    ${(share * 100).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(5)} ms  ${where}`,
-        );
-      await profiler.detach();
-    }
     // The list can only be drawn once its last answer is in.
     const arrived = await page.evaluate((source) => {
       const pattern = new RegExp(source);
@@ -310,6 +332,18 @@ async function measureScreen(
       await page.locator(screen.selectAll.box).waitFor();
       selectAll = await timeSelectAll(page, screen.selectAll.box, screen.selectAll.checkedRow);
     }
+    // The trace and the profile go on through "Seleccionar todos".
+    if (record?.kind === 'trace') await browser.stopTracing();
+    if (profiler && record) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(record.file, JSON.stringify(profile));
+      console.log(`  CPU profile at 4x: ${record.file}; self time by source file:`);
+      for (const { where, ms, share } of timeBySource(profile, APP_DIR))
+        console.log(
+          `    ${(share * 100).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(5)} ms  ${where}`,
+        );
+      await profiler.detach();
+    }
     const timing = screen.timing
       ? await page.evaluate(
           (name) => Math.max(0, ...performance.getEntriesByName(name).map((e) => e.duration)),
@@ -327,7 +361,9 @@ async function measureScreen(
         selectAll: selectAll?.time ?? null,
         selectAllLongestTask: selectAll?.longest ?? null,
       },
-      answer: JSON.stringify((await Promise.all(answers)).flat()),
+      answer: JSON.stringify(
+        (await Promise.all(answers.map((answer) => answer.json() as Promise<unknown[]>))).flat(),
+      ),
     };
   } finally {
     await context.close();
@@ -502,7 +538,8 @@ const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 // With source maps when profiling, so the profile names the files.
 if (!values['no-build']) buildApp({ sourceMaps: values.profile !== undefined });
-if (values.profile) mkdirSync(values.profile, { recursive: true });
+for (const folder of [values.profile, values.trace])
+  if (folder) mkdirSync(folder, { recursive: true });
 const sandbox = await startBenchSandbox(port, APP_DIR);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 let missed = 0;
@@ -570,10 +607,24 @@ try {
         if (!goal.met) missed++;
       }
     }
+    // Extra runs, left out of the medians: a profiler or a trace slows what it watches.
+    const file = `${screen.route.split('/').pop()}`;
+    if (values.trace) {
+      for (const rate of [1, 4]) {
+        const traced = {
+          kind: 'trace',
+          file: join(values.trace, `${file}-${rate}x.json`),
+        } as const;
+        await measureScreen(browser, origin, entityName, screen, rate, traced);
+        console.log(`  trace at ${rate}x: ${traced.file}`);
+      }
+    }
     if (values.profile) {
-      // An extra run, left out of the medians: the profiler slows what it watches.
-      const file = join(values.profile, `${screen.route.split('/').pop()}-4x.cpuprofile`);
-      await measureScreen(browser, origin, entityName, screen, 4, file);
+      const profiled = {
+        kind: 'profile',
+        file: join(values.profile, `${file}-4x.cpuprofile`),
+      } as const;
+      await measureScreen(browser, origin, entityName, screen, 4, profiled);
     }
   }
   console.log(missed === 0 ? '\nEvery goal met.' : `\n${missed} goals missed.`);

@@ -217,6 +217,37 @@ test.describe('property tax', () => {
     await expectToast(page, 'Seleccione un predio', 'warning');
   });
 
+  test('the indicator leaves in the task that draws the rows it covered', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    // Slow enough for the indicator to be up well before the rows come.
+    await sandbox.fault({ path: paths.list, kind: 'slow', delayMs: 1500 });
+    await page.addInitScript(() => {
+      const watch = window as unknown as { __indicatorUp?: boolean; __coveredAfter?: boolean };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('ion-loading:not(.overlay-hidden)')) watch.__indicatorUp = true;
+        if (!document.querySelector('app-predial button.pred')) return;
+        observer.disconnect();
+        // The next task: a row already drawn must not stay covered into it.
+        setTimeout(() => (watch.__coveredAfter = !!document.querySelector('ion-loading')));
+      });
+      addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+      );
+    });
+    await openPredial(page, request, NATURAL_USER, entity);
+    const watched = await page.waitForFunction(() => {
+      const watch = window as unknown as { __indicatorUp?: boolean; __coveredAfter?: boolean };
+      return watch.__coveredAfter === undefined
+        ? null
+        : { indicatorUp: watch.__indicatorUp, coveredAfter: watch.__coveredAfter };
+    });
+    expect(await watched.jsonValue()).toEqual({ indicatorUp: true, coveredAfter: false });
+    await expect(propertyRows(page).first()).toBeVisible();
+  });
+
   test('a row tapped outside select mode opens its detail card', async ({ page, request }) => {
     const entries = await openPredial(page, request, NATURAL_USER, entity);
     const entry = byCons(entries, PROPERTIES.lastYear);

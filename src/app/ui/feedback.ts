@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, type Type, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { createAnimation } from '@ionic/core/components';
 import { dialogsGone } from './dialogs-gone';
 import { shieldScreen } from './tap-shield';
 
@@ -39,6 +40,14 @@ export const LOADING_FADE_MS = 200;
  * covered is the news (rows just drawn beneath it), which a fade would only hold back.
  */
 export type LoadingExit = 'fade' | 'at once';
+
+/**
+ * A leave with nothing to play. The kit's own leave, even of no length, ends
+ * only at the next frame, so the indicator would cover rows already drawn for
+ * one frame more; this one ends at once and the kit removes the indicator in
+ * the task that dismisses it, through the kit's usual dismissal.
+ */
+const leaveAtOnce = () => createAnimation();
 
 export interface LoadingIndicator {
   /** Safe to call more than once and on any path; the first call's exit holds. */
@@ -149,7 +158,9 @@ export class Feedback {
       if (loading === null) return;
       if (presentedAt === null) return loading.remove();
       await dialogsGone(this.document);
-      loading.animated = exit === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
+      const fades = exit === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
+      loading.animated = fades;
+      if (!fades) loading.leaveAnimation = leaveAtOnce;
       await loading.dismiss();
     };
     return { dismiss: (exit = 'fade') => (dismissed ??= dismiss(exit)) };
