@@ -96,6 +96,12 @@ function withoutBlanks(body: string): boolean {
   return true;
 }
 
+/**
+ * The whole text decoded at once and its bytes encoded again. Decoding it slice by slice into
+ * the small buffer and joining the encoded slices is slower, whatever the buffer's size: the
+ * slices are fresh memory as large as the body, on top of the body itself, where the bytes
+ * take three quarters of it.
+ */
 function strippedNatively(body: string): string {
   const bytes = new Uint8Array(Math.ceil(body.length / 4) * 3) as CodecArray;
   const { written } = bytes.setFromBase64(body);
