@@ -13,6 +13,7 @@ import {
   bogotaDayText,
   calendarDay,
   calendarScreen,
+  forEveryBill,
   pullToRefresh,
 } from './support/calendar-flows';
 import { expect, test } from './support/fixtures';
@@ -203,6 +204,9 @@ test.describe('Fechas', () => {
         'No tienes facturas por vencer en esta entidad',
       );
       await expect(calendarScreen(page).locator('ion-datetime')).toHaveCount(0);
+      for (const control of ['Recordar todas', 'Agregar al calendario']) {
+        await expect(forEveryBill(page, control)).toBeHidden();
+      }
       const listed = (await sandbox.requests()).filter((r) => r.path.startsWith('/api/invoices/'));
       expect(listed).toHaveLength(requests);
     });
