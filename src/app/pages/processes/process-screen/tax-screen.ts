@@ -11,8 +11,8 @@ import { SelectMode, type SelectModeFields } from './select-mode';
 /**
  * What every tax screen runs on, made in one field initialiser of the screen:
  * the form of "Liquidar" and its select mode, the loads and the liquidation
- * under one indicator of the screen's own, and the cards its rows open. The
- * screen keeps its rows, its rules and its requests.
+ * under one indicator of the screen's own, its rows' height and the cards its
+ * rows open. The screen keeps its rows, its rules and its requests.
  */
 export class TaxScreen<Form extends { readonly controls: SelectModeFields }> {
   /** Made here, not provided: one per screen, and gone with it. */
