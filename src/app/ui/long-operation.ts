@@ -14,9 +14,9 @@ const DRAW_WAIT_MS = 1000;
  * message always comes after it and no path can leave it on screen.
  *
  * Each screen has its own, provided with it (`providers: [LongOperation]`) or
- * made in its field initialisers (`new LongOperation()`, as a tax screen's
- * `TaxScreen` does): what a tap starts runs once per screen, and a run still
- * out on a screen that was left never holds back another screen.
+ * made in its field initialisers (`new LongOperation()`): what a tap starts
+ * runs once per screen, and a run still out on a screen that was left never
+ * holds back another screen.
  */
 @Injectable()
 export class LongOperation {
