@@ -13,9 +13,10 @@ const DRAW_WAIT_MS = 1000;
  * steps and is gone before this answers, on every path out, so the screen's
  * message always comes after it and no path can leave it on screen.
  *
- * Each screen provides its own (`providers: [LongOperation]`): what a tap
- * starts runs once per screen, and a run still out on a screen that was left
- * never holds back another screen.
+ * Each screen has its own, provided with it (`providers: [LongOperation]`) or
+ * made in its field initialisers (`new LongOperation()`): what a tap starts
+ * runs once per screen, and a run still out on a screen that was left never
+ * holds back another screen.
  */
 @Injectable()
 export class LongOperation {

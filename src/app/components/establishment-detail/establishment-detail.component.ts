@@ -15,6 +15,7 @@ import { close } from 'ionicons/icons';
 import type { Establishment } from '../../services/models/establishment';
 import { type DetailRow, establishmentRows } from './establishment-rows';
 import { Modals } from '../../ui/modals';
+import type { Card } from '../../ui/show-card';
 
 /** Everything the app knows about one establishment; read-only. */
 @Component({
@@ -101,4 +102,13 @@ export class EstablishmentDetailCard implements OnInit {
   protected dismiss(): void {
     void this.modals.dismiss();
   }
+}
+
+/** The card of an establishment. */
+export function establishmentDetailCard(establishment: Establishment): Card {
+  return {
+    component: EstablishmentDetailCard,
+    componentProps: { establishment },
+    htmlAttributes: { 'aria-label': 'Detalle Establecimiento' },
+  };
 }

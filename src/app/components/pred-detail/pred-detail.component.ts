@@ -21,6 +21,7 @@ import type { PropertyRecord } from '../../services/models/property-record';
 import { ownerBlocks, ownersTitle, propertyRows } from './pred-detail-rows';
 import { FocusableScroll } from '../../ui/focusable-scroll';
 import { Modals } from '../../ui/modals';
+import type { Card } from '../../ui/show-card';
 
 /**
  * Everything known about one property, read-only. The inputs are plain
@@ -87,16 +88,11 @@ export class PredDetailCard {
   }
 }
 
-/** Shows the card over the screen; the opener waits for nothing. */
-export async function showPredDetail(
-  modals: Modals,
-  pred: PropertyRecord,
-  nov: Novelty | null = null,
-): Promise<void> {
-  const modal = await modals.create({
+/** The card of a property, and of its novelty when it has one. */
+export function predDetailCard(pred: PropertyRecord, nov: Novelty | null = null): Card {
+  return {
     component: PredDetailCard,
     componentProps: { pred, nov },
     htmlAttributes: { 'aria-label': 'Detalle predio' },
-  });
-  await modal.present();
+  };
 }

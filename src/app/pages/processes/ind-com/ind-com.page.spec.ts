@@ -329,6 +329,16 @@ describe('IndComPage', () => {
       expect(modals.create).toHaveBeenCalledTimes(2);
     });
 
+    it('a card that cannot be shown is logged', async () => {
+      answerLoad(202606);
+      const { page } = await enter();
+      modals.create.mockRejectedValueOnce(new Error('chunk failed to load'));
+      page.clickEst(UP_TO_DATE[0], false);
+      await vi.waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith('Error: chunk failed to load'),
+      );
+    });
+
     it('a new load drops the selection', async () => {
       answerLoad(202606);
       const { page } = await enter();

@@ -1,8 +1,7 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Modals } from '../../../ui/modals';
-import { EstablishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
+import { establishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
 import {
   type PickerOption,
   subPeriodColumn,
@@ -16,14 +15,12 @@ import {
 import type { SessionContext } from '../../../services/session-store';
 import { InNextTask } from '../../../ui/in-next-task';
 import { FixedRows } from '../../../ui/list-rows';
-import { LongOperation } from '../../../ui/long-operation';
 import { FormValidators } from '../../../validators/form.validators';
-import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import { FORM_INVALID, surchargeLiquidationForm } from '../process-screen/liquidation-form';
-import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
-import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
+import type { ProcessLoad } from '../process-screen/process-loads';
+import { ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
-import { SelectMode } from '../process-screen/select-mode';
+import { TaxScreen } from '../process-screen/tax-screen';
 import { establishmentYears } from './ind-com-years';
 import { IND_COM_ANSWERS } from './ind-com.liquidation';
 import { InducomService } from './inducom.service';
@@ -66,28 +63,23 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
   ],
   templateUrl: './ind-com.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './ind-com.page.scss'],
-  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IndComPage {
   private readonly service = inject(InducomService);
-  private readonly modals = inject(Modals);
 
-  /** Headers take a row's height: the virtual scroll needs one fixed size. */
-  protected readonly rowPx = PROCESS_ROW_PX;
-
-  readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
+  readonly optionsYear = signal<readonly PickerOption[]>([]);
+  protected readonly screen = new TaxScreen(
+    surchargeLiquidationForm(LOWEST_YEAR),
+    computed(() => ({ year: this.optionsYear(), month: MONTHS })),
+  );
+  readonly formLiq = this.screen.form;
+  readonly toSelect = this.screen.mode.on;
 
   readonly establishmentDefaulter = signal<readonly Establishment[]>([]);
   readonly establishmentUpdate = signal<readonly Establishment[]>([]);
   /** The one establishment in arrears chosen for liquidation, by its number. */
   readonly selected = signal<number | null>(null);
-  readonly optionsYear = signal<readonly PickerOption[]>([]);
-  protected readonly selectMode = new SelectMode(
-    this.formLiq.controls,
-    computed(() => ({ year: this.optionsYear(), month: MONTHS })),
-  );
-  readonly toSelect = this.selectMode.on;
 
   protected readonly hasEstablishments = computed(
     () => this.establishmentDefaulter().length > 0 || this.establishmentUpdate().length > 0,
@@ -108,8 +100,6 @@ export class IndComPage {
     return items;
   });
 
-  private readonly loads = new ProcessLoads();
-  private readonly liquidator = new ProcessLiquidation(this.toSelect);
   private readonly load: ProcessLoad<Loaded> = {
     message: 'Cargando establecimientos',
     fetch: (context) => this.fetch(context, this.formLiq.controls.period.value),
@@ -139,7 +129,7 @@ export class IndComPage {
 
   async getEstablishments(): Promise<void> {
     if (this.formLiq.controls.period.invalid) return;
-    await this.loads.run(this.load);
+    await this.screen.loads.run(this.load);
   }
 
   clickEst(establishment: Establishment, inArrears: boolean): void {
@@ -147,19 +137,19 @@ export class IndComPage {
       this.selected.set(establishment.consEstab);
       return;
     }
-    void this.openDetail(establishment);
+    this.screen.showCard(establishmentDetailCard(establishment));
   }
 
   async liquidate(): Promise<void> {
     const chosen = this.toLiquidate();
     // The form is judged first, so its invalid fields are marked in every case.
     if (!FormValidators.validateFormulario(this.formLiq)) {
-      return this.liquidator.refuse(FORM_INVALID);
+      return this.screen.liquidation.refuse(FORM_INVALID);
     }
-    if (chosen === null) return this.liquidator.refuse(NOTHING_SELECTED);
+    if (chosen === null) return this.screen.liquidation.refuse(NOTHING_SELECTED);
     const { period, periodRec, date } = this.formLiq.getRawValue();
     const settlement = { consEstab: chosen.consEstab, dateUp: new Date(date), period, periodRec };
-    await this.liquidator.run((context) =>
+    await this.screen.liquidation.run((context) =>
       this.service.tax.process(settlement, context, IND_COM_ANSWERS),
     );
   }
@@ -199,15 +189,6 @@ export class IndComPage {
       update: parseAnswer(update, isListOrAbsent) ?? [],
       surcharge: parseAnswer(surcharge, isPeriodNumber),
     };
-  }
-
-  private async openDetail(establishment: Establishment): Promise<void> {
-    const modal = await this.modals.create({
-      component: EstablishmentDetailCard,
-      componentProps: { establishment },
-      htmlAttributes: { 'aria-label': 'Detalle Establecimiento' },
-    });
-    await modal.present();
   }
 }
 

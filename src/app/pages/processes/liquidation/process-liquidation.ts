@@ -2,7 +2,7 @@ import { type WritableSignal, inject } from '@angular/core';
 import { logFailure } from '../../../services/answer';
 import { type SessionContext, SessionStore } from '../../../services/session-store';
 import { Feedback, type Notice, TOAST_MS } from '../../../ui/feedback';
-import { LongOperation } from '../../../ui/long-operation';
+import type { LongOperation } from '../../../ui/long-operation';
 import {
   LiquidationChain,
   type LiquidationOutcome,
@@ -14,15 +14,17 @@ import { tellLiquidationOutcome } from './liquidation-outcome';
 /**
  * "Liquidar" on a tax screen: one run at a time under "Liquidando", the
  * outcome told once the indicator is gone, and select mode left once the
- * invoice has reached the user. Made in the screen's field initialisers.
+ * invoice has reached the user. Made with the screen, by its `TaxScreen`.
  */
 export class ProcessLiquidation {
-  private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
   private readonly store = inject(SessionStore);
   private readonly chain = inject(LiquidationChain);
 
-  constructor(private readonly selecting: WritableSignal<boolean>) {}
+  constructor(
+    private readonly longOperation: LongOperation,
+    private readonly selecting: WritableSignal<boolean>,
+  ) {}
 
   /**
    * Reads the session, then hands it to `steps`, which answer the screen's

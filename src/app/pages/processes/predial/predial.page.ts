@@ -1,31 +1,28 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Validators } from '@angular/forms';
-import { Modals } from '../../../ui/modals';
-import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
+import { predDetailCard } from '../../../components/pred-detail/pred-detail.component';
 import {
   type PeriodColumns,
   oldestYear,
   subPeriodColumn,
   yearColumn,
 } from '../../../components/period-picker/period-columns';
-import { logFailure, parseAnswer } from '../../../services/answer';
+import { parseAnswer } from '../../../services/answer';
 import type { SessionContext } from '../../../services/session-store';
 import { InNextTask } from '../../../ui/in-next-task';
 import { FixedRows } from '../../../ui/list-rows';
-import { LongOperation } from '../../../ui/long-operation';
 import { DateValidators } from '../../../validators/date.validators';
 import { FormValidators } from '../../../validators/form.validators';
-import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import {
   FORM_INVALID,
   HIGHEST_YEAR,
   surchargeLiquidationForm,
 } from '../process-screen/liquidation-form';
-import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
-import { PROCESS_ROW_PX, ProcessRowComponent } from '../process-screen/process-row.component';
+import type { ProcessLoad } from '../process-screen/process-loads';
+import { ProcessRowComponent } from '../process-screen/process-row.component';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
-import { SelectMode } from '../process-screen/select-mode';
+import { TaxScreen } from '../process-screen/tax-screen';
 import { Selection } from '../selection';
 import { PREDIAL_ANSWERS } from './predial.liquidation';
 import { PredialService } from './predial.service';
@@ -51,27 +48,22 @@ interface Loaded {
   imports: [ScrollingModule, FixedRows, InNextTask, ProcessScreenComponent, ProcessRowComponent],
   templateUrl: './predial.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './predial.page.scss'],
-  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PredialPage {
   private readonly service = inject(PredialService);
-  private readonly modals = inject(Modals);
 
-  protected readonly rowPx = PROCESS_ROW_PX;
-  readonly formLiq = surchargeLiquidationForm(LOWEST_YEAR);
+  readonly columns = signal<PeriodColumns>({ year: [], month: [] });
+  protected readonly screen = new TaxScreen(surchargeLiquidationForm(LOWEST_YEAR), this.columns);
+  readonly formLiq = this.screen.form;
+  readonly toSelect = this.screen.mode.on;
 
   readonly preds = signal<readonly PropertyTaxEntry[] | null>(null);
   readonly typePeriod = signal<number | null>(null);
   readonly selection = new Selection<PropertyTaxEntry>((entry) => entry.consPred);
   readonly allSelect = this.selection.allSelect;
-  readonly columns = signal<PeriodColumns>({ year: [], month: [] });
-  protected readonly selectMode = new SelectMode(this.formLiq.controls, this.columns);
-  readonly toSelect = this.selectMode.on;
   protected readonly hasPreds = computed(() => (this.preds()?.length ?? 0) > 0);
 
-  private readonly loads = new ProcessLoads();
-  private readonly liquidator = new ProcessLiquidation(this.toSelect);
   /** The properties, the periods per year and the surcharge period, together. */
   private readonly load: ProcessLoad<Loaded> = {
     message: 'Cargando predios',
@@ -87,7 +79,7 @@ export class PredialPage {
   }
 
   getPredPerToLiquide(): Promise<void> {
-    return this.loads.run(this.load);
+    return this.screen.loads.run(this.load);
   }
 
   /** Builds the wheel's columns from the loaded entries; answers the oldest year. */
@@ -105,16 +97,12 @@ export class PredialPage {
   }
 
   protected clickPred(entry: PropertyTaxEntry): void {
-    if (!this.toSelect()) return this.openDetail(entry);
+    if (!this.toSelect()) return this.screen.showCard(predDetailCard(entry.predio));
     if (this.liquidable(entry)) this.selection.toggle(entry);
   }
 
-  protected openDetail(entry: PropertyTaxEntry): void {
-    showPredDetail(this.modals, entry.predio).catch(logFailure);
-  }
-
   async liquidation(): Promise<void> {
-    await this.liquidator.run((context) => {
+    await this.screen.liquidation.run((context) => {
       const entries = this.selection.take(this.preds() ?? [], this.liquidable);
       if (entries.length === 0) return { message: NONE_SELECTED, color: 'warning' };
       if (!FormValidators.validateFormulario(this.formLiq)) {
@@ -128,7 +116,7 @@ export class PredialPage {
 
   /** An entry can be liquidated for a period after the last one it paid. */
   protected readonly liquidable = (entry: PropertyTaxEntry): boolean =>
-    entry.perUltPag < this.selectMode.period();
+    entry.perUltPag < this.screen.mode.period();
 
   protected readonly trackPred = (_: number, entry: PropertyTaxEntry): number => entry.consPred;
 

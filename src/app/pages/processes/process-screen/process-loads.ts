@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { logFailure } from '../../../services/answer';
 import { type SessionContext, SessionStore } from '../../../services/session-store';
 import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
-import { LongOperation } from '../../../ui/long-operation';
+import type { LongOperation } from '../../../ui/long-operation';
 import { PROCESS_HOME } from './process-home';
 
 /** How one tax screen loads its lists, and what it tells about the answers. */
@@ -26,18 +26,17 @@ export interface ProcessLoad<T> {
 type Fetched<T> = { loaded: T } | 'empty' | 'failed';
 
 /**
- * A tax screen's loads, each under the indicator. They are numbered so that
- * only the newest is drawn and told; leaving the screen drops any still out.
- * Made in the screen's field initialisers, so it is the screen's own.
+ * A tax screen's loads, each under the screen's indicator. They are numbered so
+ * that only the newest is drawn and told; leaving the screen drops any still out.
+ * Made with the screen (by its `TaxScreen`), so it is the screen's own.
  */
 export class ProcessLoads {
-  private readonly longOperation = inject(LongOperation);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
   private readonly store = inject(SessionStore);
   private newest = 0;
 
-  constructor() {
+  constructor(private readonly longOperation: LongOperation) {
     // An answer that arrives after the screen was left must not toast or navigate.
     inject(DestroyRef).onDestroy(() => this.newest++);
   }

@@ -21,10 +21,13 @@ describe('ValorizationPage', () => {
   let feedback: FakeFeedback;
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
   let cards: unknown[];
+  /** What the modal controller fails with, when it fails. */
+  let cardFailure: Error | null;
 
   function setUp() {
     nav = { navigateBack: vi.fn().mockResolvedValue(true) };
     cards = [];
+    cardFailure = null;
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
@@ -37,6 +40,7 @@ describe('ValorizationPage', () => {
           useValue: {
             create: (options: { componentProps: unknown }) => {
               cards.push(options.componentProps);
+              if (cardFailure) return Promise.reject(cardFailure);
               return Promise.resolve({ present: () => Promise.resolve() });
             },
           },
@@ -173,5 +177,15 @@ describe('ValorizationPage', () => {
       { pred: { direccion: 'Calle 2' }, nov: nov === null ? null : expect.objectContaining(nov) },
     ]);
     expect(page.selection.selected().size).toBe(0);
+  });
+
+  it('a card that cannot be shown is logged', async () => {
+    const { tap } = setUp();
+    cardFailure = new Error('chunk failed to load');
+    tap.clickPred(entry(1, 0));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error: chunk failed to load'),
+    );
+    expect(cards).toHaveLength(1);
   });
 });

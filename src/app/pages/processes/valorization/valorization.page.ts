@@ -4,16 +4,13 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Modals } from '../../../ui/modals';
-import { showPredDetail } from '../../../components/pred-detail/pred-detail.component';
+import { predDetailCard } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
 import { readableShade } from '../../../services/colour';
-import { LongOperation } from '../../../ui/long-operation';
-import { ProcessLiquidation } from '../liquidation/process-liquidation';
 import { liquidationForm } from '../process-screen/liquidation-form';
-import { type ProcessLoad, ProcessLoads } from '../process-screen/process-loads';
+import type { ProcessLoad } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
-import { SelectMode } from '../process-screen/select-mode';
+import { TaxScreen } from '../process-screen/tax-screen';
 import { Selection } from '../selection';
 import { ValoService } from './valo.service';
 import {
@@ -29,9 +26,6 @@ import { VALORIZATION_FIRST_YEAR, valorizationWheel } from './valorization-wheel
 
 export const NO_VALORIZATION = 'No tienes predios en Valorización';
 export const SELECT_ONE = 'Seleccione un predio';
-
-/** Height of every row of the list, in pixels: the virtual scroll needs one fixed size. */
-export const ROW_PX = 72;
 
 /** One row of the scrolled list: the two lists, their headers and the closing note. */
 export type ListRow =
@@ -65,26 +59,23 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
   ],
   templateUrl: './valorization.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './valorization.page.scss'],
-  providers: [LongOperation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ValorizationPage {
   private readonly valo = inject(ValoService);
-  private readonly modals = inject(Modals);
 
-  protected readonly rowPx = ROW_PX;
+  private readonly built = new Date();
+  /** The wheel's columns are fixed. */
+  protected readonly screen = new TaxScreen(
+    liquidationForm(VALORIZATION_FIRST_YEAR, this.built),
+    signal(valorizationWheel(this.built)).asReadonly(),
+  );
+  readonly formLiq = this.screen.form;
+  readonly toSelect = this.screen.mode.on;
+
   readonly preds = signal<readonly ValorizationEntry[]>([]);
   readonly predsNov = signal<readonly ValorizationEntry[]>([]);
   readonly selection = new Selection<ValorizationEntry>((entry) => entry.consMvto);
-
-  private readonly built = new Date();
-  readonly formLiq = liquidationForm(VALORIZATION_FIRST_YEAR, this.built);
-  /** The wheel's columns are fixed. */
-  protected readonly selectMode = new SelectMode(
-    this.formLiq.controls,
-    signal(valorizationWheel(this.built)).asReadonly(),
-  );
-  readonly toSelect = this.selectMode.on;
 
   private readonly entryRows = computed<ListRow[]>(() =>
     this.preds().map((entry) => ({
@@ -116,8 +107,6 @@ export class ValorizationPage {
     return rows;
   });
 
-  private readonly loads = new ProcessLoads();
-  private readonly liquidator = new ProcessLiquidation(this.toSelect);
   private readonly load: ProcessLoad<ValorizationEntry[]> = {
     message: 'Cargando predios',
     fetch: async (context) => parseAnswer(await this.valo.getFactores(context), isValorizationList),
@@ -137,12 +126,12 @@ export class ValorizationPage {
   }
 
   getFacsToLiquide(): Promise<void> {
-    return this.loads.run(this.load);
+    return this.screen.loads.run(this.load);
   }
 
   /** A liquidable entry whose last installment is older than the period to liquidate. */
   canSelect(entry: ValorizationEntry): boolean {
-    return entry.ultimaCuotaP >= 0 && entry.ultimaCuotaP < this.selectMode.period();
+    return entry.ultimaCuotaP >= 0 && entry.ultimaCuotaP < this.screen.mode.period();
   }
 
   protected selectAll(): void {
@@ -154,16 +143,16 @@ export class ValorizationPage {
       if (this.canSelect(entry)) this.selection.toggle(entry);
       return;
     }
-    void showPredDetail(this.modals, entry.predio, lastPay[entry.ultimaCuotaP] ?? null);
+    this.screen.showCard(predDetailCard(entry.predio, lastPay[entry.ultimaCuotaP] ?? null));
   }
 
   async liquidation(): Promise<void> {
     const entries = this.selection.take(this.preds(), (entry) => this.canSelect(entry));
-    if (entries.length === 0) return this.liquidator.refuse(SELECT_ONE);
+    if (entries.length === 0) return this.screen.liquidation.refuse(SELECT_ONE);
     // Not validated here: a non-empty selection is liquidated whatever the form holds.
     const { period, date } = this.formLiq.getRawValue();
     const settlement = { entries, fechaVenc: new Date(date), periodo: period };
-    await this.liquidator.run((context) =>
+    await this.screen.liquidation.run((context) =>
       this.valo.tax.process(settlement, context, VALORIZATION_ANSWERS),
     );
   }
