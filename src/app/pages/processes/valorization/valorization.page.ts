@@ -1,12 +1,9 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { predDetailCard } from '../../../components/pred-detail/pred-detail.component';
 import { parseAnswer } from '../../../services/answer';
 import { readableShade } from '../../../services/colour';
+import { FixedRows } from '../../../ui/list-rows';
 import { liquidationForm } from '../process-screen/liquidation-form';
 import type { ProcessLoad } from '../process-screen/process-loads';
 import { ProcessScreenComponent } from '../process-screen/process-screen.component';
@@ -51,12 +48,7 @@ const NOTE_ROW: ListRow = { kind: 'note', key: 'note' };
 
 @Component({
   selector: 'app-valorization',
-  imports: [
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    ProcessScreenComponent,
-  ],
+  imports: [CdkVirtualScrollViewport, FixedRows, CdkVirtualForOf, ProcessScreenComponent],
   templateUrl: './valorization.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './valorization.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
