@@ -1,10 +1,16 @@
 import type { Invoice } from './models/invoice';
 
-const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+let plainFormat: Intl.NumberFormat | undefined;
 
-/** A number as plain decimals: no grouping, no exponent (1e21 is "1000000000000000000000"). */
+/**
+ * A number as plain decimals: no grouping, no exponent (1e21 is "1000000000000000000000").
+ * Its format is made on first use: made as this file loads, it would slow the first draw
+ * of every screen that can pay a bill.
+ */
 function plain(value: string | number): string {
-  return typeof value === 'number' ? PLAIN.format(value) : value;
+  if (typeof value !== 'number') return value;
+  plainFormat ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return plainFormat.format(value);
 }
 
 /** What the payment site needs of a bill. */
