@@ -6,6 +6,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, personOutline, receiptOutline } from 'ionicons/icons';
+import { browserIdle } from '../../ui/browser-idle';
+import { money } from '../../ui/money';
 
 @Component({
   selector: 'app-tabs',
@@ -16,5 +18,9 @@ import { calendarOutline, homeOutline, personOutline, receiptOutline } from 'ion
 export class TabsPage {
   constructor() {
     addIcons({ homeOutline, receiptOutline, personOutline, calendarOutline });
+    // A page's first number format is slow to make (some 50 ms on a slow phone): made
+    // once the shell is idle, it is ready before a tab draws its first amount, not
+    // in the frame that draws a list's rows.
+    void browserIdle().then(() => money(0));
   }
 }

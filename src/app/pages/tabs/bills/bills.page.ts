@@ -26,10 +26,8 @@ import { type Invoice, isInvoiceList } from '../../../services/models/invoice';
 import { SessionStore } from '../../../services/session-store';
 import { SETTINGS } from '../../../settings';
 import { Feedback, TOAST_MS } from '../../../ui/feedback';
-import { browserIdle } from '../../../ui/browser-idle';
 import { FixedRows } from '../../../ui/list-rows';
 import { LongOperation } from '../../../ui/long-operation';
-import { money } from '../../../ui/money';
 import { MoneyPipe } from '../../../ui/money.pipe';
 import { RowSwipe } from '../../../ui/row-swipe';
 import { type BillRow, billRows, groupBills } from './bill-groups';
@@ -96,9 +94,6 @@ export class BillsPage {
     // Another tab may have loaded the current bills already.
     const first = this.bills.loadIfNeeded();
     if (first) void this.show(false, () => first);
-    // The first number format is slow to make: made while the answer is on its way,
-    // not in the frame that draws the rows.
-    void browserIdle().then(() => money(0));
   }
 
   getInvoices(): Promise<void> {
