@@ -18,7 +18,7 @@ import { money } from '../../ui/money';
 export class TabsPage {
   constructor() {
     addIcons({ homeOutline, receiptOutline, personOutline, calendarOutline });
-    // A page's first number format is slow to make (some 50 ms on a slow phone): made
+    // A page's first number format is slow to make (some 40 ms on a slow phone): made
     // once the shell is idle, it is ready before a tab draws its first amount, not
     // in the frame that draws a list's rows.
     void browserIdle().then(() => money(0));
