@@ -424,3 +424,71 @@ test.describe('two taps with no pause run the operation once', () => {
     expect((await sandbox.requests()).filter((request) => request.path === LOGIN)).toHaveLength(1);
   });
 });
+
+// ---------------------------------------------------------------- a row's card
+
+/** A row whose tap shows its card, and the card it shows. */
+interface CardTap {
+  name: string;
+  /** From a blank page to the screen; answers the row, ready to be tapped. */
+  open(page: Page): Promise<Locator>;
+  card: string;
+}
+
+const CARD_TAPS: CardTap[] = [
+  {
+    name: 'property tax',
+    open: async (page) => {
+      await openPredial(page, page.request, NATURAL_USER, FULL);
+      return page.locator('app-predial button.pred').first();
+    },
+    card: 'app-pred-detail',
+  },
+  {
+    name: 'valorization',
+    open: async (page) => {
+      await atHome(page, NATURAL_USER, VALO);
+      await openTile(page, 'Valorización', /\/tabs\/home\/valorization$/);
+      return page.locator('app-valorization .row.entry').first();
+    },
+    card: 'app-pred-detail',
+  },
+  {
+    name: 'industry and commerce',
+    open: async (page) => {
+      await atHome(page, LEGAL_USER, FULL);
+      await openTile(page, 'Industria Y Comercio', /\/tabs\/home\/industria-comercio$/);
+      return page.locator('app-ind-com button.establishment').first();
+    },
+    card: 'app-establishment-detail',
+  },
+  {
+    name: 'bills',
+    open: async (page) => (await atBills(page)).locator('.swipe-front'),
+    card: 'app-bill-detail',
+  },
+  {
+    name: 'tax calendar',
+    open: async (page) => {
+      await atCalendar(page);
+      return page.locator('app-tax-calendar button.due').first();
+    },
+    card: 'app-bill-detail',
+  },
+];
+
+test.describe('two taps on a row with no pause show one card', () => {
+  for (const tap of CARD_TAPS) {
+    test(tap.name, async ({ page }) => {
+      const row = await tap.open(page);
+      await idle(page);
+      await row.dblclick();
+      const shown = page.locator('ion-modal:not(.overlay-hidden)');
+      const card = shown.locator(tap.card).first();
+      await expect(card).toBeVisible();
+      await card.getByRole('button', { name: 'Cerrar' }).click();
+      // A second card would stay on screen once the first has gone.
+      await expect(shown).toHaveCount(0);
+    });
+  }
+});

@@ -323,6 +323,8 @@ describe('IndComPage', () => {
       page.clickEst(second, true);
       expect(page.selected()).toBe(second.consEstab);
 
+      // The first card is up by then, as it would be under a person's next tap.
+      await new Promise((shown) => setTimeout(shown));
       page.clickEst(UP_TO_DATE[0], false);
       expect(page.selected()).toBe(second.consEstab);
       expect(cardOf(1).componentProps).toEqual({ establishment: UP_TO_DATE[0] });
