@@ -1,7 +1,19 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
 
-// The app's scripts are evaluated in one task; starting it in the next one lets the
-// browser paint and take input in between, so neither task blocks for the two.
-setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err)));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * The app's scripts are evaluated in one task, its set-up runs in the next and its first
+ * view is made in a third: the browser can paint and take input between them, so none
+ * of them blocks a slow phone for long.
+ */
+async function start(): Promise<void> {
+  await nextTask();
+  const app = await createApplication(appConfig);
+  await nextTask();
+  app.bootstrap(AppRoot);
+}
+
+start().catch((err) => console.error(err));

@@ -36,8 +36,12 @@ describe('LoginPage', () => {
   let loginUrl: string;
   let userUrl: (id: string) => string;
 
-  function create() {
+  /** The screen's body is drawn in the task after the screen's own. */
+  async function create() {
     const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('form')).toBeNull();
+    await new Promise((next) => setTimeout(next));
     fixture.detectChanges();
     return {
       fixture,
@@ -48,7 +52,7 @@ describe('LoginPage', () => {
 
   /** The secondary actions render once the browser is idle; here, at once. */
   async function createWithActions() {
-    const created = create();
+    const created = await create();
     for (const block of await created.fixture.getDeferBlocks()) {
       await block.render(DeferBlockState.Complete);
     }
@@ -90,8 +94,8 @@ describe('LoginPage', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('applies the tarvo theme and starts empty, with the password hidden', () => {
-    const { page, element } = create();
+  it('applies the tarvo theme and starts empty, with the password hidden', async () => {
+    const { page, element } = await create();
 
     expect(rootStyle()).toContain('--ion-color-primary: #dead00;');
     expect(page.loginForm.getRawValue()).toEqual({ id: '', pass: '' });
@@ -100,8 +104,8 @@ describe('LoginPage', () => {
     expect(element.querySelector('h1')?.textContent).toBe('Fiscora');
   });
 
-  it('shows the password in clear text and hides it again with the eye button', () => {
-    const { fixture, page, element } = create();
+  it('shows the password in clear text and hides it again with the eye button', async () => {
+    const { fixture, page, element } = await create();
     const eye = () => element.querySelector('.login-eye') as HTMLElement;
     const input = () => element.querySelector('input[formcontrolname="pass"]') as HTMLInputElement;
 
@@ -122,8 +126,8 @@ describe('LoginPage', () => {
     expect(eye().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('labels each field, with ids of its own in every instance', () => {
-    const screens = [create().element, create().element];
+  it('labels each field, with ids of its own in every instance', async () => {
+    const screens = [(await create()).element, (await create()).element];
     const ids = screens.map((element) =>
       [...element.querySelectorAll('label')].map((label) => {
         const input = element.querySelector(`#${label.htmlFor}`);
@@ -145,7 +149,7 @@ describe('LoginPage', () => {
     ['the identity number', '', 'secreta'],
     ['both fields', '', ''],
   ])('with %s empty: marks it, tells to fill the form and sends nothing', async (_, id, pass) => {
-    const { fixture, page, element } = create();
+    const { fixture, page, element } = await create();
     type(page, id, pass);
 
     await page.login();
@@ -231,7 +235,7 @@ describe('LoginPage', () => {
       async (_, arrange, message, color) => {
         arrange();
         const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-        const { page } = create();
+        const { page } = await create();
         type(page, '0012345', 'secreta');
 
         await page.login();
@@ -259,7 +263,7 @@ describe('LoginPage', () => {
     });
 
     it('sends the credentials, then reads the user with the new token', async () => {
-      const { page } = create();
+      const { page } = await create();
       type(page, id, 'secreta');
 
       await page.login();
@@ -287,7 +291,7 @@ describe('LoginPage', () => {
         order.push(`navigate with tvo_user=${JSON.stringify(storage.values.get('tvo_user'))}`);
         return true;
       });
-      const { page } = create();
+      const { page } = await create();
       type(page, id, 'secreta');
 
       await page.login();
@@ -311,7 +315,7 @@ describe('LoginPage', () => {
     });
 
     it('leaves an empty form behind and applies tarvo again', async () => {
-      const { page } = create();
+      const { page } = await create();
       type(page, id, 'secreta');
       TestBed.inject(DOCUMENT).documentElement.setAttribute(
         'style',
@@ -332,7 +336,7 @@ describe('LoginPage', () => {
         await set(key, value);
       });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page } = create();
+      const { page } = await create();
       type(page, id, 'secreta');
 
       await page.login();

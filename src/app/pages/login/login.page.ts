@@ -100,9 +100,12 @@ export class LoginPage {
   };
   protected readonly icons = { card: mask(card), key: mask(key), lock: mask(lockClosed) };
   protected readonly eyeIcon = computed(() => mask(this.iconpassword() === 'eye' ? eye : eyeOff));
+  /** The screen's body comes in the task after the one that opens the screen. */
+  protected readonly bodyShown = signal(false);
 
   constructor() {
-    this.create();
+    this.theme.setTheme(this.theme.themes.tarvo);
+    setTimeout(() => this.bodyShown.set(true));
   }
 
   /** As in an item: a tap on the row itself, beside its input, puts the cursor in it. */
@@ -169,7 +172,10 @@ export class LoginPage {
       await this.presentToast(LOGIN_FAILED, 'light');
       return;
     }
-    this.create();
+    this.theme.setTheme(this.theme.themes.tarvo);
+    // Emptied in place: the inputs take the values at once, while a page that is
+    // leaving is no longer checked for changes and would keep showing the old ones.
+    this.loginForm.reset();
     await this.nav.navigateForward('/entities');
   }
 
@@ -206,13 +212,5 @@ export class LoginPage {
 
   presentToast(message: string, color: ToastColor): Promise<void> {
     return this.feedback.toast(message, color, TOAST_MS.login);
-  }
-
-  /** What the screen does when it is created, and again after a successful login. */
-  private create(): void {
-    this.theme.setTheme(this.theme.themes.tarvo);
-    // Emptied in place: the inputs take the values at once, while a page that is
-    // leaving is no longer checked for changes and would keep showing the old ones.
-    this.loginForm.reset();
   }
 }
