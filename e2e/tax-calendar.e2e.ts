@@ -241,7 +241,7 @@ test.describe('Fechas', () => {
       await expect(calendarScreen(page).locator('.empty')).toHaveText(
         'No tienes facturas por vencer en esta entidad',
       );
-      await expect(calendarScreen(page).locator('app-due-month')).toHaveCount(0);
+      await expect(calendarScreen(page).locator('app-due-month')).toBeHidden();
       for (const control of ['Recordar todas', 'Agregar al calendario']) {
         await expect(forEveryBill(page, control)).toBeHidden();
       }

@@ -21,8 +21,8 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
 };
 
 /**
- * One month of due days as plain buttons: built with the screen it costs a few
- * dozen elements, where the kit's calendar drew three months and a wheel.
+ * One month of due days as plain buttons: a few dozen elements, where the kit's
+ * calendar drew three months and a month and year wheel.
  */
 @Component({
   selector: 'app-due-month',

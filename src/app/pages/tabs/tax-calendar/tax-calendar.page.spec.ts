@@ -19,9 +19,10 @@ import type { FakeFeedback } from '../../../ui/feedback.fake';
 import { EXPORT_FAILED, NOT_PERMITTED, REMINDER_FAILED } from './reminder-notices';
 import { LOAD_FAILED, TaxCalendarPage } from './tax-calendar.page';
 
-/** The screen with the router, and a stand-in for its dialogs. */
+/** The calendar is a deferred block; it has the router, and a stand-in for its dialogs. */
 const calendarBed = (providers: BillsBedOptions['providers'] = [], session = {}) =>
   billsTestBed({
+    imports: [TaxCalendarPage],
     providers: [provideRouter([]), { provide: Modals, useValue: {} }, ...providers],
     session,
   });

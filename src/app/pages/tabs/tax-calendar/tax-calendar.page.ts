@@ -250,7 +250,12 @@ export class TaxCalendarPage {
   }
 
   private async cover(load: () => Promise<BillsLoadOutcome>): Promise<void> {
-    const outcome = await this.longOperation.run('Cargando fechas', load);
+    const outcome = await this.longOperation.run('Cargando fechas', async () => {
+      const loaded = await load();
+      // Worked out in the answer's own task: the frame that draws the rows then only draws.
+      this.calendar();
+      return loaded;
+    });
     if (outcome === 'failed') await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
   }
 
