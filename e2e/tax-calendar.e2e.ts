@@ -15,6 +15,7 @@ import {
   calendarScreen,
   forEveryBill,
   pullToRefresh,
+  showMonthOf,
 } from './support/calendar-flows';
 import { expect, test } from './support/fixtures';
 import { type Credentials, chooseEntity, entityName, loginAs } from './support/flows';
@@ -54,10 +55,12 @@ const row = (number: number, group: string, status: string): string[] => [
   status,
 ];
 
-const backgroundOf = (page: Page, days: number) =>
-  calendarDay(page, new Date(Date.now() + days * DAY_MS)).evaluate(
-    (button) => getComputedStyle(button).backgroundColor,
-  );
+/** The background of the day `days` from today, its month paged to. */
+async function backgroundOf(page: Page, days: number): Promise<string> {
+  const day = new Date(Date.now() + days * DAY_MS);
+  await showMonthOf(page, day);
+  return calendarDay(page, day).evaluate((button) => getComputedStyle(button).backgroundColor);
+}
 
 test.describe('Fechas', () => {
   test('the demo user sees her due dates in order, highlighted in their group colours', async ({
@@ -110,13 +113,48 @@ test.describe('Fechas', () => {
     expect(await agenda(page)).toEqual([row(I.currentPredial, 'IMPUESTO PREDIAL', 'Vence hoy')]);
     const ring = () => today.evaluate((button) => getComputedStyle(button).borderTopColor);
     expect(await ring()).toBe('rgb(110, 52, 0)');
-    await expect(today).not.toHaveAttribute('aria-selected', 'true');
+    await expect(today).toHaveAttribute('aria-pressed', 'true');
 
     await today.click();
     await expect(calendarScreen(page).locator('.chosen')).toHaveCount(0);
     await expect.poll(() => agenda(page)).toEqual(all);
     expect(await ring()).toBe('rgba(0, 0, 0, 0)');
+    await expect(today).toHaveAttribute('aria-pressed', 'false');
     await expect(today).toBeInViewport();
+  });
+
+  test('the days are reached by keyboard, the focus shown, and Enter chooses one', async ({
+    page,
+  }) => {
+    await inEntity(page);
+    await openCalendar(page);
+    await agendaReady(page);
+    const today = calendarDay(page, new Date());
+    await expect(today).toHaveAccessibleName(
+      new Intl.DateTimeFormat('es-CO', {
+        timeZone: 'America/Bogota',
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(new Date()),
+    );
+    await expect(today).toHaveAttribute('aria-current', 'date');
+
+    // The month is one stop of the Tab key, on today; the arrows move within it.
+    await calendarScreen(page).getByRole('button', { name: 'Mes siguiente' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(today).toBeFocused();
+    const step = bogotaDayText(0).startsWith('01/') ? 1 : -1;
+    await page.keyboard.press(step === 1 ? 'ArrowRight' : 'ArrowLeft');
+    const neighbour = calendarDay(page, new Date(Date.now() + step * DAY_MS));
+    await expect(neighbour).toBeFocused();
+    expect(await neighbour.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe(
+      'solid',
+    );
+    await page.keyboard.press('Enter');
+    await expect(calendarScreen(page).locator('.chosen')).toContainText(bogotaDayText(step));
+    await expect(neighbour).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the calendar opens on the month of the nearest due date from today on', async ({
@@ -140,7 +178,7 @@ test.describe('Fechas', () => {
     await openCalendar(page);
     await agendaReady(page);
     await expect(calendarDay(page, ahead)).toBeInViewport();
-    await expect(calendarDay(page, ahead)).not.toHaveClass(/calendar-day-active/);
+    await expect(calendarDay(page, ahead)).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('a row opens the bill detail, which pays; a pull reloads and the paid bill is gone', async ({
@@ -203,7 +241,7 @@ test.describe('Fechas', () => {
       await expect(calendarScreen(page).locator('.empty')).toHaveText(
         'No tienes facturas por vencer en esta entidad',
       );
-      await expect(calendarScreen(page).locator('ion-datetime')).toHaveCount(0);
+      await expect(calendarScreen(page).locator('app-due-month')).toBeHidden();
       for (const control of ['Recordar todas', 'Agregar al calendario']) {
         await expect(forEveryBill(page, control)).toBeHidden();
       }

@@ -17,12 +17,28 @@ export async function agenda(page: Page): Promise<string[][]> {
     );
 }
 
-/** A day's button on the calendar; the calendar draws the months before and after too. */
+/** A day's button on the calendar, which draws one month: see `showMonthOf`. */
 export function calendarDay(page: Page, day: Date): Locator {
-  const [year, month, date] = bogotaParts(day);
-  return calendarScreen(page).locator(
-    `ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
-  );
+  return calendarScreen(page).locator(`app-due-month button[data-day="${bogotaDay(day)}"]`);
+}
+
+/** Pages the calendar to the month of a day, as a person taps "Mes anterior" / "Mes siguiente". */
+export async function showMonthOf(page: Page, day: Date): Promise<void> {
+  const wanted = bogotaDay(day).slice(0, 7);
+  const days = calendarScreen(page).locator('app-due-month .days');
+  for (;;) {
+    const shown = (await days.getAttribute('data-month'))!;
+    if (shown === wanted) return;
+    const name = shown < wanted ? 'Mes siguiente' : 'Mes anterior';
+    await calendarScreen(page).getByRole('button', { name }).click();
+    await expect(days).not.toHaveAttribute('data-month', shown);
+  }
+}
+
+/** "YYYY-MM-DD" of a point in time in Colombia. */
+function bogotaDay(time: Date): string {
+  const [year, month, day] = bogotaParts(time);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 /** Year, month and day of a point in time in Colombia, where the browser's clock is set. */

@@ -3,6 +3,7 @@ import { TAX_GROUPS } from '../../../services/models/tax-groups';
 import { type ShownBill, shownBills } from '../../../services/shown-bills';
 import type { CalendarDay } from '../../../validators/calendar-day';
 import { type DayColours, GROUP_COLOURS } from './group-colours';
+import type { CalendarBounds } from './month-grid';
 
 /** A bill as the calendar places it, in its group's colours, on its due day. */
 export interface CalendarBill extends ShownBill {
@@ -90,9 +91,9 @@ export function agendaRows(
 
 /**
  * The first and last day of the years the due days fall in, which bound the
- * calendar: its year wheel is built with every year it may show.
+ * calendar's paging: far enough to look around, not into empty years.
  */
-export function calendarBounds(calendar: DueCalendar): { min: string; max: string } | null {
+export function calendarBounds(calendar: DueCalendar): CalendarBounds | null {
   const { dated } = calendar;
   if (dated.length === 0) return null;
   return {

@@ -96,7 +96,7 @@ describe('TaxCalendarPage', () => {
   });
 });
 
-describe('TaxCalendarPage reminders and calendar file', () => {
+describe('TaxCalendarPage calendar, reminders and calendar file', () => {
   // 08:00 on 1 March 2026 in Bogotá.
   const NOW = new Date('2026-03-01T13:00:00.000Z');
   const bill = (number: number, taxType: string, dueDate: string | null): Invoice => ({
@@ -158,6 +158,46 @@ describe('TaxCalendarPage reminders and calendar file', () => {
     vi.useRealTimers();
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
+  });
+
+  it('a tap on a day narrows the agenda to it, a second tap shows every bill; the months page within the due years', async () => {
+    const { element, tap } = await setUp();
+    const day = (date: string) => element.querySelector<HTMLElement>(`button[data-day="${date}"]`);
+    const listed = () =>
+      [...element.querySelectorAll('.slot')].map((slot) =>
+        (slot.querySelector('.number') ?? slot).textContent!.trim(),
+      );
+    const title = () => element.querySelector('app-due-month .title')?.textContent?.trim();
+    const pageButton = (name: string) =>
+      element.querySelector<HTMLButtonElement>(`app-due-month [aria-label="${name}"]`)!;
+    const every = ['Factura 2', 'Factura 3', 'Factura 1', 'Sin fecha de vencimiento', 'Factura 4'];
+
+    // Opens on the month of the nearest due day, each due day in its group's colours.
+    expect(title()).toBe('marzo de 2026');
+    expect(listed()).toEqual(every);
+    expect(day('2026-03-10')!.style.backgroundColor).toBe('rgb(255, 226, 191)');
+    expect(day('2026-03-01')!.getAttribute('aria-current')).toBe('date');
+
+    await tap(day('2026-03-10')!);
+    expect(listed()).toEqual(['Factura 1']);
+    expect(element.querySelector('.chosen')?.textContent?.trim()).toBe(
+      'Vencimientos del 10/03/2026',
+    );
+    expect(day('2026-03-10')!.getAttribute('aria-pressed')).toBe('true');
+    expect(day('2026-03-10')!.style.border).toBe('2px solid rgb(110, 52, 0)');
+
+    await tap(day('2026-03-10')!);
+    expect(listed()).toEqual(every);
+    expect(element.querySelector('.chosen')).toBeNull();
+    expect(day('2026-03-10')!.getAttribute('aria-pressed')).toBe('false');
+
+    await tap(pageButton('Mes anterior'));
+    expect(title()).toBe('febrero de 2026');
+    expect(day('2026-02-20')!.style.backgroundColor).toBe('rgb(214, 228, 255)');
+    await tap(pageButton('Mes anterior'));
+    expect(title()).toBe('enero de 2026');
+    expect(pageButton('Mes anterior').disabled).toBe(true);
+    expect(pageButton('Mes siguiente').disabled).toBe(false);
   });
 
   it('a row\'s "Recordarme", named for its bill, sets its two reminders and says so; off cancels them', async () => {

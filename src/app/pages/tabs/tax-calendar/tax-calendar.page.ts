@@ -13,7 +13,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -21,7 +20,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../../ui/modals';
-import type { DatetimeChangeEventDetail, RefresherCustomEvent } from '@ionic/core/components';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -47,8 +46,9 @@ import {
   dueCalendar,
   openingMonth,
 } from './due-calendar';
+import type { CalendarMonth } from './month-grid';
 import { DueLinePipe } from './due-line.pipe';
-import { shareDateFormats } from './shared-date-formats';
+import { DueMonthComponent } from './due-month.component';
 import { chosenDayColours } from './group-colours';
 import {
   EXPORT_FAILED,
@@ -85,7 +85,7 @@ export const ROW_PX = 104;
     IonRefresherContent,
     IonButton,
     IonIcon,
-    IonDatetime,
+    DueMonthComponent,
     MoneyPipe,
     DueLinePipe,
   ],
@@ -118,11 +118,6 @@ export class TaxCalendarPage {
     this.route.queryParamMap.pipe(map((params) => params.get('bill'))),
     { initialValue: null },
   );
-  /**
-   * The calendar is built only once the first agenda is in view: it is the slow
-   * part to build, and the agenda is what a person reads first.
-   */
-  protected readonly agendaShown = signal(false);
   /** The request being opened, until the address has forgotten it. */
   private openingRequest: string | null = null;
 
@@ -135,10 +130,8 @@ export class TaxCalendarPage {
   protected readonly highlight = computed(() => {
     const highlights = this.calendar().highlights;
     const chosen = this.chosenDay();
-    return (isoDay: string) => {
-      const day = isoDay.slice(0, 10);
-      return day === chosen ? chosenDayColours(highlights.get(day)) : highlights.get(day);
-    };
+    return (day: CalendarDay) =>
+      day === chosen ? chosenDayColours(highlights.get(day)) : highlights.get(day);
   });
   protected readonly rows = computed(() => agendaRows(this.calendar(), this.chosenDay()));
   protected readonly bounds = computed(() => calendarBounds(this.calendar()));
@@ -155,14 +148,15 @@ export class TaxCalendarPage {
   protected readonly hasDueDates = computed(() => this.calendar().dated.length > 0);
   protected readonly failed = computed(() => this.bills.state() === 'failed');
   /**
-   * The calendar's value: a month without a day, so it marks no day (the chosen
-   * one is drawn as a highlight). First the month of the nearest due date, kept
-   * when the list reloads.
+   * The month the calendar opens on: the one of the nearest due date, kept when
+   * the list reloads; null until there is one.
    */
-  protected readonly monthShown = linkedSignal<string | null, string | null>({
+  protected readonly monthShown = linkedSignal<CalendarMonth | null, CalendarMonth | null>({
     source: () => openingMonth(this.calendar(), this.today()),
     computation: (month, previous) => previous?.value ?? month,
   });
+  /** Without any due date, the calendar shows this month. */
+  protected readonly calendarMonth = computed(() => this.monthShown() ?? this.today().slice(0, 7));
   protected readonly chosenText = computed(() => {
     const day = this.chosenDay();
     return day === null ? null : dayText(day);
@@ -170,11 +164,9 @@ export class TaxCalendarPage {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline });
-    shareDateFormats();
     // The tab stays alive while the shell does; the bills tab may have loaded the list already.
     const first = this.bills.loadIfNeeded();
-    if (first) void this.cover(() => first).finally(() => this.agendaShown.set(true));
-    else this.agendaShown.set(true);
+    if (first) void this.cover(() => first);
 
     effect(() => {
       const number = this.requestedBill();
@@ -200,14 +192,7 @@ export class TaxCalendarPage {
   }
 
   /** Choosing the chosen day again shows every bill. */
-  protected chooseDay(event: CustomEvent<DatetimeChangeEventDetail>): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string') return;
-    const day = value.slice(0, 10);
-    // A day the calendar itself marks carries aria-selected on a plain button, which
-    // screen readers reject: it goes back to the bare month at once.
-    (event.target as HTMLIonDatetimeElement).value = day.slice(0, 7);
-    this.monthShown.set(day.slice(0, 7));
+  protected chooseDay(day: CalendarDay): void {
     this.chosenDay.set(day === this.chosenDay() ? null : day);
   }
 
@@ -265,7 +250,12 @@ export class TaxCalendarPage {
   }
 
   private async cover(load: () => Promise<BillsLoadOutcome>): Promise<void> {
-    const outcome = await this.longOperation.run('Cargando fechas', load);
+    const outcome = await this.longOperation.run('Cargando fechas', async () => {
+      const loaded = await load();
+      // Worked out in the answer's own task: the frame that draws the rows then only draws.
+      this.calendar();
+      return loaded;
+    });
     if (outcome === 'failed') await this.feedback.toast(LOAD_FAILED, 'danger', TOAST_MS.screen);
   }
 
