@@ -45,6 +45,14 @@ export class DueMonthComponent {
 
   protected readonly weekdays = WEEKDAY_INITIALS;
   protected readonly grid = computed(() => monthGrid(this.month(), this.bounds()));
+  /** The buttons that page to the month before and after, where the bounds allow. */
+  protected readonly pagers = computed(() => {
+    const { previous, next } = this.grid();
+    return [
+      { label: 'Mes anterior', month: previous, arrow: 'M15 5l-7 7 7 7' },
+      { label: 'Mes siguiente', month: next, arrow: 'M9 5l7 7-7 7' },
+    ];
+  });
   protected readonly cells = computed(() => {
     const { days, leadingBlanks } = this.grid();
     const highlight = this.highlight();
