@@ -195,7 +195,8 @@ describe('PredialPage', () => {
     expect(feedback.toasts).toEqual([{ message: NO_PROPERTIES, color: 'light', duration: 6000 }]);
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
     expect(page.preds()).toBeNull();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.select-mode')).toBeNull();
+    const toggle = (fixture.nativeElement as HTMLElement).querySelector('.select-mode')!;
+    expect(getComputedStyle(toggle).visibility).toBe('hidden');
   });
 
   it('an answer that comes after the screen was left shows nothing and stays', async () => {

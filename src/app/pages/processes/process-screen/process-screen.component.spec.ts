@@ -80,7 +80,10 @@ describe('ProcessScreenComponent', () => {
 
     fixture.componentRef.setInput('selectable', false);
     await shown();
-    expect(one('ion-button.select-mode')).toBeNull();
+    expect(getComputedStyle(one('ion-button.select-mode')!).visibility).toBe('hidden');
+    fixture.componentRef.setInput('selectable', true);
+    await shown();
+    expect(getComputedStyle(one('ion-button.select-mode')!).visibility).toBe('visible');
   });
 
   it.each<[string, number, (field: HTMLElement) => void, unknown]>([
