@@ -195,8 +195,7 @@ describe('PredialPage', () => {
     expect(feedback.toasts).toEqual([{ message: NO_PROPERTIES, color: 'light', duration: 6000 }]);
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
     expect(page.preds()).toBeNull();
-    const toggle = (fixture.nativeElement as HTMLElement).querySelector('.select-mode')!;
-    expect(getComputedStyle(toggle).visibility).toBe('hidden');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.select-mode')).toBeNull();
   });
 
   it('an answer that comes after the screen was left shows nothing and stays', async () => {

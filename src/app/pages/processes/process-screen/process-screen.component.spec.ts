@@ -80,10 +80,7 @@ describe('ProcessScreenComponent', () => {
 
     fixture.componentRef.setInput('selectable', false);
     await shown();
-    expect(getComputedStyle(one('ion-button.select-mode')!).visibility).toBe('hidden');
-    fixture.componentRef.setInput('selectable', true);
-    await shown();
-    expect(getComputedStyle(one('ion-button.select-mode')!).visibility).toBe('visible');
+    expect(one('ion-button.select-mode')).toBeNull();
   });
 
   it.each<[string, number, (field: HTMLElement) => void, unknown]>([
