@@ -4,7 +4,6 @@ import { logFailure } from '../../../services/answer';
 import { type SessionContext, SessionStore } from '../../../services/session-store';
 import { Feedback, TOAST_MS, type ToastColor } from '../../../ui/feedback';
 import type { LongOperation } from '../../../ui/long-operation';
-import { nextTask } from '../../../ui/next-task';
 import { PROCESS_HOME } from './process-home';
 
 /** How one tax screen loads its lists, and what it tells about the answers. */
@@ -46,8 +45,6 @@ export class ProcessLoads {
     const number = ++this.newest;
     const fetched = await this.longOperation.run(load.message, async () => {
       const fetched = await this.readAnswers(load);
-      // Parsing thousands of rows and drawing them would add up to one long task.
-      await nextTask();
       // Drawn while the indicator fades out, so a tap then finds the new rows; messages wait.
       if (number === this.newest) {
         if (typeof fetched === 'object') load.show(fetched.loaded);
