@@ -244,6 +244,13 @@ async function login(page: Page, origin: string, entityName: string): Promise<vo
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
+/**
+ * Takes the pointer off the page, where the anchor's, never moved, is. One resting over the list
+ * makes the browser look again under it (a hit test, on a page laid out first) in every frame
+ * that changes what lies there, which the anchor never pays.
+ */
+const pointerAway = (page: Page) => page.mouse.move(-1, -1);
+
 /** How long a page is left alone before its box is clicked. */
 const AT_REST_MS = 500;
 
@@ -254,6 +261,7 @@ const AT_REST_MS = 500;
  * at rest draws it at once, which alone made a frame's difference against the anchor.
  */
 async function timeSelectAll(page: Page, box: string, checkedRow: string) {
+  await pointerAway(page);
   await page.waitForTimeout(AT_REST_MS);
   return page.evaluate(
     async ([box, checkedRow]) => {
@@ -285,6 +293,7 @@ async function measureScreen(
   const page = await context.newPage();
   try {
     await login(page, origin, entityName);
+    await pointerAway(page);
     await page.evaluate(PAGE_PROBES);
     // Their bodies are read only once the figures are taken: the browser's developer tools
     // hand a body over on the page's own main thread, which would weigh on the screen alone.
