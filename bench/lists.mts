@@ -5,7 +5,8 @@
 // --profile writes one CPU profile per screen of an extra run at 4x (open it in the browser's
 // developer tools) and prints where that run spent its time, by source file. --trace <dir>
 // writes a performance trace of an extra run per screen at 1x and at 4x, for the developer
-// tools' performance panel: it shows what the main thread did between the answer and the paint.
+// tools' performance panel: it shows what the main thread did between the answer and the paint;
+// and one of the anchor beside each, with the same marks.
 // A screen is added to SCREENS below with its route, its row count and how its rows look.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -243,8 +244,25 @@ async function login(page: Page, origin: string, entityName: string): Promise<vo
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-/** Clicks the box and waits until a ticked row is shown; answers the time and longest task. */
+/**
+ * Takes the pointer off the page, where the anchor's, never moved, is. One resting over the list
+ * makes the browser look again under it (a hit test, on a page laid out first) in every frame
+ * that changes what lies there, which the anchor never pays.
+ */
+const pointerAway = (page: Page) => page.mouse.move(-1, -1);
+
+/** How long a page is left alone before its box is clicked. */
+const AT_REST_MS = 500;
+
+/**
+ * Clicks the box and waits until a ticked row is shown; answers the time and longest task. The
+ * page is left at rest first, on both sides: one still drawing frames (a screen just after its
+ * select mode came in) draws the click's first frame on the next beat of the display, while one
+ * at rest draws it at once, which alone made a frame's difference against the anchor.
+ */
 async function timeSelectAll(page: Page, box: string, checkedRow: string) {
+  await pointerAway(page);
+  await page.waitForTimeout(AT_REST_MS);
   return page.evaluate(
     async ([box, checkedRow]) => {
       const w = window as unknown as {
@@ -275,6 +293,7 @@ async function measureScreen(
   const page = await context.newPage();
   try {
     await login(page, origin, entityName);
+    await pointerAway(page);
     await page.evaluate(PAGE_PROBES);
     // Their bodies are read only once the figures are taken: the browser's developer tools
     // hand a body over on the page's own main thread, which would weigh on the screen alone.
@@ -435,6 +454,7 @@ async function measureAnchor(
   screen: ScreenBench,
   answer: string,
   rate: number,
+  traceFile?: string,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // Both answers come from the browser's own routing: the anchor touches no server.
@@ -450,6 +470,8 @@ async function measureAnchor(
     await page.evaluate(PAGE_PROBES);
     await throttleCpu(context, page, rate);
     const heapBefore = await heapMb(page, context);
+    if (traceFile)
+      await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     const texts = screen.texts.toString();
     const { arrived, painted } = await page.evaluate(async (texts) => {
       const w = window as unknown as {
@@ -469,6 +491,7 @@ async function measureAnchor(
     const heapGrowthMb = (await heapMb(page, context)) - heapBefore;
     const domNodes = await countNodes(page);
     const selectAll = await timeSelectAll(page, '#all', '.row input.checked');
+    if (traceFile) await browser.stopTracing();
     return {
       answerToPaint: painted - arrived,
       answerToIndicatorGone: null,
@@ -615,8 +638,12 @@ try {
           kind: 'trace',
           file: join(values.trace, `${file}-${rate}x.json`),
         } as const;
-        await measureScreen(browser, origin, entityName, screen, rate, traced);
+        const { answer } = await measureScreen(browser, origin, entityName, screen, rate, traced);
         console.log(`  trace at ${rate}x: ${traced.file}`);
+        // The anchor's own, of the same answer, to hold the screen's tasks and frames against.
+        const anchorFile = join(values.trace, `${file}-anchor-${rate}x.json`);
+        await measureAnchor(browser, origin, screen, answer, rate, anchorFile);
+        console.log(`  the anchor's trace at ${rate}x: ${anchorFile}`);
       }
     }
     if (values.profile) {

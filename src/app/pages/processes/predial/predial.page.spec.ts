@@ -130,9 +130,15 @@ describe('PredialPage', () => {
     expect(page.formLiq.controls.period.valid).toBe(true);
   });
 
+  /** Whether the list header can be seen (it is there from the start, out of sight). */
+  const headerShown = (fixture: { nativeElement: unknown }) =>
+    getComputedStyle((fixture.nativeElement as HTMLElement).querySelector('.list-header')!)
+      .visibility !== 'hidden';
+
   it('loads the three answers together under "Cargando predios"', async () => {
-    const { page, enter } = setUp();
+    const { page, enter, fixture } = setUp();
     await enter();
+    expect(headerShown(fixture)).toBe(true);
     expect(http.requests.map((request) => request.url).sort()).toEqual([
       `${API}/25/period`,
       `${API}/25/period/surcharge`,
@@ -166,7 +172,7 @@ describe('PredialPage', () => {
     ['the period request fails', 'period'],
     ['the surcharge request fails', 'period/surcharge'],
   ])('when %s tells "Error recuperando información" and stays without list', async (_, path) => {
-    const { page, enter } = setUp();
+    const { page, enter, fixture } = setUp();
     http.answer('GET', `${API}/25/${path}`, { error: 'x' }, 500);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await enter();
@@ -175,6 +181,7 @@ describe('PredialPage', () => {
       feedback.events.indexOf(`toast ${LOAD_FAILED}`),
     );
     expect(page.preds()).toBeNull();
+    expect(headerShown(fixture)).toBe(false);
     expect(nav.navigateBack).not.toHaveBeenCalled();
   });
 

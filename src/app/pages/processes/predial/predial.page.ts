@@ -1,4 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { predDetailCard } from '../../../components/pred-detail/pred-detail.component';
@@ -45,7 +45,14 @@ interface Loaded {
 
 @Component({
   selector: 'app-predial',
-  imports: [ScrollingModule, FixedRows, InNextTask, ProcessScreenComponent, ProcessRowComponent],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    FixedRows,
+    InNextTask,
+    ProcessScreenComponent,
+    ProcessRowComponent,
+  ],
   templateUrl: './predial.page.html',
   styleUrls: ['../../../ui/plain-rows.scss', './predial.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
