@@ -1,4 +1,8 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollableElement,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -75,7 +79,9 @@ export const ROW_PX = 104;
 @Component({
   selector: 'app-tax-calendar',
   imports: [
-    ScrollingModule,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
     FixedRows,
     IonHeader,
     IonToolbar,
