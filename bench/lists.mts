@@ -253,32 +253,50 @@ const pointerAway = (page: Page) => page.mouse.move(-1, -1);
 
 /** How long a page is left alone before its box is clicked. */
 const AT_REST_MS = 500;
+/** How many times "Seleccionar todos" is timed in each run. */
+const SELECT_ALL_TICKS = 5;
 
 /**
- * Clicks the box and waits until a ticked row is shown; answers the time and longest task. The
+ * Clicks the box and waits until a ticked row is shown; answers the median time of several
+ * ticks, each after the untick before it has been drawn, and the longest task of them all. The
  * page is left at rest first, on both sides: one still drawing frames (a screen just after its
  * select mode came in) draws the click's first frame on the next beat of the display, while one
- * at rest draws it at once, which alone made a frame's difference against the anchor.
+ * at rest draws it at once, which alone made a frame's difference against the anchor. The second
+ * frame comes on a beat, at whatever point of it the click fell: a single tick swung the ratio
+ * by a frame between runs.
  */
 async function timeSelectAll(page: Page, box: string, checkedRow: string) {
   await pointerAway(page);
-  await page.waitForTimeout(AT_REST_MS);
-  return page.evaluate(
-    async ([box, checkedRow]) => {
-      const w = window as unknown as {
-        __longest: number;
-        __shownOf: (s: string) => Promise<number>;
-      };
-      w.__longest = 0;
-      performance.mark('bench: select all');
-      const start = performance.now();
-      document.querySelector<HTMLElement>(box)?.click();
-      const painted = await w.__shownOf(checkedRow);
-      await new Promise((done) => setTimeout(done, 300));
-      return { time: painted - start, longest: w.__longest };
-    },
-    [box, checkedRow] as const,
-  );
+  const times: number[] = [];
+  let longest = 0;
+  for (let tick = 0; tick < SELECT_ALL_TICKS; tick++) {
+    await page.waitForTimeout(AT_REST_MS);
+    const once = await page.evaluate(
+      async ([box, checkedRow]) => {
+        const w = window as unknown as {
+          __longest: number;
+          __shownOf: (s: string) => Promise<number>;
+        };
+        w.__longest = 0;
+        performance.mark('bench: select all');
+        const start = performance.now();
+        document.querySelector<HTMLElement>(box)?.click();
+        const painted = await w.__shownOf(checkedRow);
+        await new Promise((done) => setTimeout(done, 300));
+        const time = painted - start;
+        // Unticked again for the next tick, and drawn so.
+        document.querySelector<HTMLElement>(box)?.click();
+        while (document.querySelector(checkedRow)) {
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        }
+        return { time, longest: w.__longest };
+      },
+      [box, checkedRow] as const,
+    );
+    times.push(once.time);
+    longest = Math.max(longest, once.longest);
+  }
+  return { time: median(times), longest };
 }
 
 async function measureScreen(
