@@ -44,13 +44,18 @@ export class DueMonthComponent {
   readonly dayTap = output<CalendarDay>();
 
   protected readonly weekdays = WEEKDAY_INITIALS;
-  protected readonly grid = computed(() => monthGrid(this.month(), this.bounds()));
+  /**
+   * The month drawn: the one asked for, paged at once by each tap, so a second tap that
+   * comes before the month is drawn again pages on from the first.
+   */
+  private readonly shown = linkedSignal(() => this.month());
+  protected readonly grid = computed(() => monthGrid(this.shown(), this.bounds()));
   /** The buttons that page to the month before and after, where the bounds allow. */
   protected readonly pagers = computed(() => {
     const { previous, next } = this.grid();
     return [
-      { label: 'Mes anterior', month: previous, arrow: 'M15 5l-7 7 7 7' },
-      { label: 'Mes siguiente', month: next, arrow: 'M9 5l7 7-7 7' },
+      { label: 'Mes anterior', step: -1, month: previous, arrow: 'M15 5l-7 7 7 7' },
+      { label: 'Mes siguiente', step: 1, month: next, arrow: 'M9 5l7 7-7 7' },
     ];
   });
   protected readonly cells = computed(() => {
@@ -78,8 +83,12 @@ export class DueMonthComponent {
     return inMonth(chosen) ? chosen! : inMonth(today) ? today : days[0].day;
   });
 
-  protected page(month: CalendarMonth | null): void {
-    if (month !== null) this.monthChange.emit(month);
+  protected page(step: number): void {
+    const { previous, next } = this.grid();
+    const month = step < 0 ? previous : next;
+    if (month === null) return;
+    this.shown.set(month);
+    this.monthChange.emit(month);
   }
 
   protected moveFocus(event: KeyboardEvent): void {

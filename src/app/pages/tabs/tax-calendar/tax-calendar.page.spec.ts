@@ -198,6 +198,11 @@ describe('TaxCalendarPage calendar, reminders and calendar file', () => {
     expect(title()).toBe('enero de 2026');
     expect(pageButton('Mes anterior').disabled).toBe(true);
     expect(pageButton('Mes siguiente').disabled).toBe(false);
+
+    // Two taps before the month is drawn again page two months.
+    pageButton('Mes siguiente').click();
+    await tap(pageButton('Mes siguiente'));
+    expect(title()).toBe('marzo de 2026');
   });
 
   it('a row\'s "Recordarme", named for its bill, sets its two reminders and says so; off cancels them', async () => {
