@@ -10,7 +10,7 @@ import {
 /**
  * Builds its element in a task of its own, after the one that builds the screen,
  * so the two never add up to one long task: a long list's viewport measures
- * itself there, before its rows arrive.
+ * itself there, before its rows arrive; the login's body is drawn there.
  *
  *   <cdk-virtual-scroll-viewport *appInNextTask ...>
  */

@@ -28,6 +28,7 @@ import { ThemeService } from '../../services/theme.service';
 import { UserService } from '../../services/user.service';
 import { SETTINGS } from '../../settings';
 import { Feedback, TOAST_MS, type ToastColor } from '../../ui/feedback';
+import { InNextTask } from '../../ui/in-next-task';
 import { LongOperation } from '../../ui/long-operation';
 import { FormValidators } from '../../validators/form.validators';
 
@@ -59,7 +60,7 @@ export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, intente de nuevo en unos 
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonButton],
+  imports: [ReactiveFormsModule, IonButton, InNextTask],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   providers: [LongOperation],
@@ -100,12 +101,9 @@ export class LoginPage {
   };
   protected readonly icons = { card: mask(card), key: mask(key), lock: mask(lockClosed) };
   protected readonly eyeIcon = computed(() => mask(this.iconpassword() === 'eye' ? eye : eyeOff));
-  /** The screen's body comes in the task after the one that opens the screen. */
-  protected readonly bodyShown = signal(false);
 
   constructor() {
     this.theme.setTheme(this.theme.themes.tarvo);
-    setTimeout(() => this.bodyShown.set(true));
   }
 
   /** As in an item: a tap on the row itself, beside its input, puts the cursor in it. */
