@@ -649,7 +649,7 @@ try {
       }
     }
     // Extra runs, left out of the medians: a profiler or a trace slows what it watches.
-    const file = `${screen.route.split('/').pop()}`;
+    const file = screen.route.split('/').pop();
     if (values.trace) {
       for (const rate of [1, 4]) {
         const traced = {
