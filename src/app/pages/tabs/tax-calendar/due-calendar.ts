@@ -27,27 +27,37 @@ export interface DueCalendar {
 const GROUP_ORDER = new Map(TAX_GROUPS.map((group, index) => [group.code, index]));
 
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
-  const dated: DatedBill[] = [];
+  // Grouped by day in one pass, then only the distinct days sorted: with 10,000 bills
+  // on a few hundred days, sorting every bill took most of the time.
+  const byDay = new Map<CalendarDay, DatedBill[]>();
   const undated: CalendarBill[] = [];
-  // Objects of one shape with the day at hand: with 10,000 bills, a spread copy
-  // or a nested read in the sort made this several times slower.
+  // Objects of one shape with the day at hand: a spread copy made this several times slower.
   for (const { invoice, due } of shownBills(bills)) {
     const colours = GROUP_COLOURS[invoice.taxType];
     const day = due.dueDay;
-    if (day === null) undated.push({ kind: 'bill', invoice, due, colours, day });
-    else dated.push({ kind: 'bill', invoice, due, colours, day });
-  }
-  dated.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-
-  const firstGroup = new Map<CalendarDay, string>();
-  for (const { day, invoice } of dated) {
-    const code = invoice.taxType;
-    const shown = firstGroup.get(day);
-    if (shown === undefined || GROUP_ORDER.get(code)! < GROUP_ORDER.get(shown)!) {
-      firstGroup.set(day, code);
+    if (day === null) {
+      undated.push({ kind: 'bill', invoice, due, colours, day });
+      continue;
     }
+    const bill: DatedBill = { kind: 'bill', invoice, due, colours, day };
+    const ofDay = byDay.get(day);
+    if (ofDay) ofDay.push(bill);
+    else byDay.set(day, [bill]);
   }
-  const highlights = new Map([...firstGroup].map(([day, code]) => [day, GROUP_COLOURS[code]]));
+
+  const dated: DatedBill[] = [];
+  const highlights = new Map<CalendarDay, DayColours>();
+  for (const day of [...byDay.keys()].sort()) {
+    const ofDay = byDay.get(day)!;
+    let first = ofDay[0].invoice.taxType;
+    for (const bill of ofDay) {
+      dated.push(bill);
+      if (GROUP_ORDER.get(bill.invoice.taxType)! < GROUP_ORDER.get(first)!) {
+        first = bill.invoice.taxType;
+      }
+    }
+    highlights.set(day, GROUP_COLOURS[first]);
+  }
   return { dated, undated, highlights };
 }
 
