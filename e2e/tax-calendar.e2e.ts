@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  BULK_USER,
   DUE_IN_DAYS,
   EMPTY_USER,
   ENTITIES,
@@ -249,6 +250,46 @@ test.describe('Fechas', () => {
       expect(listed).toHaveLength(requests);
     });
   }
+
+  test('with 10,000 bills the agenda draws only the rows in view under the calendar, and scrolling fills it', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.bulk({ bills: 10_000 });
+    await inEntity(page, BULK_USER);
+    await openCalendar(page);
+    await agendaReady(page);
+    const scroller = calendarScreen(page).locator('.scroller');
+    const slots = calendarScreen(page).locator('.slot');
+    const rowPx = await slots.first().evaluate((el) => el.clientHeight);
+
+    /** The drawn rows, and how far the view's bottom is below the last of them (negative: covered). */
+    const drawn = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('.slot')].map((slot) => slot.getBoundingClientRect());
+        return {
+          count: rows.length,
+          topOfFirst:
+            rows[0].top -
+            Math.max(view.top, el.querySelector('.agenda')!.getBoundingClientRect().top),
+          uncovered: view.bottom - rows.at(-1)!.bottom,
+        };
+      });
+
+    // Under the calendar only a few rows are in view: those and one more are drawn.
+    const first = await drawn();
+    expect(first.uncovered).toBeLessThanOrEqual(0);
+    expect(-first.uncovered).toBeLessThan(2 * rowPx);
+    expect(first.count).toBeLessThan(8);
+
+    // Scrolled down, the rows always cover the view.
+    for (const top of [300, 2_000, 500_000]) {
+      await scroller.evaluate((el, to) => (el.scrollTop = to), top);
+      await expect.poll(async () => (await drawn()).uncovered).toBeLessThanOrEqual(0);
+      expect((await drawn()).topOfFirst).toBeLessThanOrEqual(0);
+    }
+  });
 
   test('a failed load says so and offers "Reintentar", which loads the dates', async ({
     page,

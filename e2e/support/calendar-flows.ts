@@ -3,18 +3,52 @@ import { expect } from './fixtures';
 
 export const calendarScreen = (page: Page) => page.locator('app-tax-calendar');
 
-/** The agenda's rows as drawn: a heading's text, or a bill's number, date, group and status. */
+/**
+ * The agenda's rows, read as a person scrolls through them (the list draws only the rows in
+ * view): a heading's text, or a bill's number, date, group and status. It ends scrolled back up.
+ */
 export async function agenda(page: Page): Promise<string[][]> {
-  return calendarScreen(page)
-    .locator('.slot')
-    .evaluateAll((slots) =>
-      slots.map((slot) => {
-        const heading = slot.querySelector('.heading');
-        if (heading) return [heading.textContent!.trim()];
+  const scroller = calendarScreen(page).locator('.scroller');
+  const rows = new Map<number, string[]>();
+  for (let top = 0; ;) {
+    await scroller.evaluate((el, to) => (el.scrollTop = to), top);
+    // The rows for this place are drawn once they reach the bottom of the view, or the list's end.
+    await expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          const slots = el.querySelectorAll('.slot');
+          const list = el.querySelector('.agenda')!.getBoundingClientRect();
+          const last = slots[slots.length - 1]?.getBoundingClientRect();
+          return (
+            !!last &&
+            (last.bottom >= el.getBoundingClientRect().bottom || last.bottom >= list.bottom - 1)
+          );
+        }),
+      )
+      .toBe(true);
+    const drawn = await scroller.evaluate((el) => {
+      const list = el.querySelector('.agenda')!.getBoundingClientRect();
+      return [...el.querySelectorAll('.slot')].map((slot) => {
         const text = (selector: string) => slot.querySelector(selector)?.textContent?.trim() ?? '';
-        return [text('.number'), text('.date'), text('.group'), text('.status')];
-      }),
-    );
+        const heading = slot.querySelector('.heading');
+        return {
+          index: Math.round((slot.getBoundingClientRect().top - list.top) / slot.clientHeight),
+          row: heading
+            ? [text('.heading')]
+            : [text('.number'), text('.date'), text('.group'), text('.status')],
+        };
+      });
+    });
+    for (const { index, row } of drawn) rows.set(index, row);
+    const { next, end } = await scroller.evaluate((el) => ({
+      next: el.scrollTop + el.clientHeight / 2,
+      end: el.scrollHeight - el.clientHeight,
+    }));
+    if (top >= end) break;
+    top = Math.min(next, end);
+  }
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  return [...rows].sort(([a], [b]) => a - b).map(([, row]) => row);
 }
 
 /** A day's button on the calendar, which draws one month: see `showMonthOf`. */
