@@ -23,10 +23,11 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     this.open++;
     let dismissed = false;
     return {
-      dismiss: async (exit = 'fade') => {
+      dismiss: async (exit = 'fade', drawn = Promise.resolve()) => {
         if (dismissed) return;
         dismissed = true;
         this.exits.push(exit);
+        await drawn;
         await this.whileFading?.();
         this.open--;
         this.events.push('dismiss');

@@ -94,6 +94,30 @@ describe('Feedback loading indicator', () => {
     expect(shields()).toHaveLength(0);
   });
 
+  it('dismissed while the screen draws, it never appears, and the cover stays until drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      const indicator = TestBed.inject(Feedback).loading('Cargando');
+      await vi.waitFor(() => expect(loadings.created).toHaveLength(1));
+      let draw = () => undefined as void;
+      const drawn = new Promise<void>((resolve) => (draw = resolve));
+      const dismissed = indicator.dismiss('at once', drawn);
+      // Its delay runs out while the screen is still drawing the outcome.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loadings.appearing()).toBe(0);
+      expect(shields()).toHaveLength(1);
+      expect(loadings.removed).toEqual([]);
+
+      draw();
+      await dismissed;
+      expect(loadings.removed).toEqual(['Cargando']);
+      expect(loadings.dismissed).toEqual([]);
+      expect(shields()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['still fading in: it goes at once', 100, 'fade', false],
     ['just in full view: it fades out', LOADING_FADE_MS, 'fade', true],

@@ -50,8 +50,12 @@ export type LoadingExit = 'fade' | 'at once';
 const leaveAtOnce = () => createAnimation();
 
 export interface LoadingIndicator {
-  /** Safe to call more than once and on any path; the first call's exit holds. */
-  dismiss(exit?: LoadingExit): Promise<void>;
+  /**
+   * Safe to call more than once and on any path; the first call's exit holds. From the
+   * call on it never appears: its work is done. One already in view, and the screen's
+   * shield, stay until `drawn` has settled.
+   */
+  dismiss(exit?: LoadingExit, drawn?: Promise<void>): Promise<void>;
 }
 
 export interface AlertOptions {
@@ -145,25 +149,32 @@ export class Feedback {
       await waited;
       if (dismissing) return null;
       await loading.present();
+      // From here on the indicator's own backdrop takes the taps.
+      unshield();
       return performance.now();
     });
-    // From here on the indicator's own backdrop takes the taps.
-    presented.then(unshield, unshield);
     let dismissed: Promise<void> | undefined;
-    const dismiss = async (exit: LoadingExit): Promise<void> => {
+    const dismiss = async (exit: LoadingExit, drawn: Promise<void>): Promise<void> => {
       dismissing = true;
       stopWaiting();
-      const loading = await created.catch(() => null);
-      const presentedAt = await presented.catch(() => null);
-      if (loading === null) return;
-      if (presentedAt === null) return loading.remove();
-      await dialogsGone(this.document);
-      const fades = exit === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
-      loading.animated = fades;
-      if (!fades) loading.leaveAnimation = leaveAtOnce;
-      await loading.dismiss();
+      try {
+        const loading = await created.catch(() => null);
+        const presentedAt = await presented.catch(() => null);
+        await drawn.catch(() => undefined);
+        if (loading === null) return;
+        if (presentedAt === null) return loading.remove();
+        await dialogsGone(this.document);
+        const fades = exit === 'fade' && performance.now() - presentedAt >= LOADING_FADE_MS;
+        loading.animated = fades;
+        if (!fades) loading.leaveAnimation = leaveAtOnce;
+        await loading.dismiss();
+      } finally {
+        unshield();
+      }
     };
-    return { dismiss: (exit = 'fade') => (dismissed ??= dismiss(exit)) };
+    return {
+      dismiss: (exit = 'fade', drawn = Promise.resolve()) => (dismissed ??= dismiss(exit, drawn)),
+    };
   }
 
   private async presentToast(

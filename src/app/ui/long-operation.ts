@@ -75,8 +75,9 @@ export class LongOperation {
     try {
       result = await steps();
     } finally {
-      await beforeDismissing();
-      await loading.dismiss(exit).finally(ended);
+      // Said at once, in the task that ended the steps: an indicator due to appear
+      // meanwhile would only cover the outcome for a frame.
+      await loading.dismiss(exit, beforeDismissing()).finally(ended);
     }
     // The session ended meanwhile and the login screen has taken over: the
     // screen's next step (its message, a navigation) must not follow, so this
