@@ -5,7 +5,9 @@
 export function readOnce<T>(read: (text: string) => T): (text: string) => T {
   const seen = new Map<string, T>();
   return (text) => {
-    if (seen.has(text)) return seen.get(text) as T;
+    // One look-up, not two, for a text seen before.
+    const known = seen.get(text);
+    if (known !== undefined || seen.has(text)) return known as T;
     const value = read(text);
     seen.set(text, value);
     return value;
