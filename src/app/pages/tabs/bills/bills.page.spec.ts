@@ -51,6 +51,10 @@ describe('BillsPage', () => {
       toggle: element.querySelector('ion-fab ion-button')?.textContent?.trim(),
       banner: element.querySelector('.empty')?.textContent?.trim() ?? null,
       numbers: fixture.componentInstance.invoices()?.map((b) => b.number) ?? null,
+      // Built with the screen, out of sight behind the banner.
+      listSeen:
+        getComputedStyle(element.querySelector('cdk-virtual-scroll-viewport')!).visibility !==
+        'hidden',
     });
     return { page: fixture.componentInstance, settle, shown };
   }
@@ -61,7 +65,13 @@ describe('BillsPage', () => {
       http.answer('GET', PAID, [bill(561, 'P')]);
     });
     expect(http.requests.map((r) => r.url)).toEqual([CURRENT]);
-    expect(shown()).toMatchObject({ badge: 'Vigentes', toggle: 'Ver pagadas', numbers: [551] });
+    expect(shown()).toMatchObject({
+      badge: 'Vigentes',
+      toggle: 'Ver pagadas',
+      numbers: [551],
+      banner: null,
+      listSeen: true,
+    });
 
     await page.changeView();
     await settle();
@@ -81,7 +91,10 @@ describe('BillsPage', () => {
     });
     if (paid) await page.changeView();
     await settle();
-    expect(shown().banner).toBe(`Actualmente no tienes facturas ${word} en esta entidad`);
+    expect(shown()).toMatchObject({
+      banner: `Actualmente no tienes facturas ${word} en esta entidad`,
+      listSeen: false,
+    });
   });
 
   it.each([
