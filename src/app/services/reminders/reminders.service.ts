@@ -107,10 +107,14 @@ export class RemindersService {
     return this.serial(async (current) => {
       const choices = await this.read(current);
       if (!current()) return;
-      const present = new Set(
-        bills.filter((bill) => bill.consEntity === entityId).map((bill) => billKey(bill)),
-      );
       const chosen = choices.get(entityId) ?? new Set<string>();
+      // With no reminder to check, thousands of bills need no keys.
+      const present =
+        chosen.size === 0
+          ? chosen
+          : new Set(
+              bills.filter((bill) => bill.consEntity === entityId).map((bill) => billKey(bill)),
+            );
       const kept = new Set([...chosen].filter((number) => present.has(number)));
       if (kept.size !== chosen.size) await this.write(choices, entityId, kept);
       await this.scheduleEntity(entityId, bills, kept, current);
@@ -137,7 +141,9 @@ export class RemindersService {
   ): Promise<ReminderOutcome> {
     const now = new Date();
     const upcoming = bills
-      .filter((bill) => bill.consEntity === entityId && numbers.has(billKey(bill)))
+      .filter(
+        (bill) => numbers.size > 0 && bill.consEntity === entityId && numbers.has(billKey(bill)),
+      )
       .flatMap((bill) => reminderNotices(bill, now))
       .sort((a, b) => a.at.getTime() - b.at.getTime());
     const scheduled = upcoming.slice(0, SCHEDULED_PER_ENTITY);
