@@ -3,7 +3,8 @@ export type CalendarDay = string;
 
 const BARE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+/** A date part with its leading zeros: "05", or "0987" for a year. */
+export const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
 
 /** The device's day of a point in time. */
 export function dayOf(time: Date): CalendarDay {

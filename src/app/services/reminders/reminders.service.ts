@@ -140,10 +140,12 @@ export class RemindersService {
     current: () => boolean,
   ): Promise<ReminderOutcome> {
     const now = new Date();
-    const upcoming = bills
-      .filter(
-        (bill) => numbers.size > 0 && bill.consEntity === entityId && numbers.has(billKey(bill)),
-      )
+    // With no reminder chosen, thousands of bills need no keys.
+    const chosen =
+      numbers.size === 0
+        ? []
+        : bills.filter((bill) => bill.consEntity === entityId && numbers.has(billKey(bill)));
+    const upcoming = chosen
       .flatMap((bill) => reminderNotices(bill, now))
       .sort((a, b) => a.at.getTime() - b.at.getTime());
     const scheduled = upcoming.slice(0, SCHEDULED_PER_ENTITY);

@@ -1,4 +1,4 @@
-import type { CalendarDay } from '../../../validators/calendar-day';
+import { type CalendarDay, pad } from '../../../validators/calendar-day';
 
 /** A month of the calendar as "YYYY-MM". */
 export type CalendarMonth = string;
@@ -51,12 +51,10 @@ const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes
 /** The week's initials as the calendar heads its columns, Sunday first. */
 export const WEEKDAY_INITIALS: readonly string[] = WEEKDAYS.map((name) => name[0]);
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** The month `months` after (or before) another. */
 export function shiftMonth(month: CalendarMonth, months: number): CalendarMonth {
   const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + months;
-  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${pad((index % 12) + 1)}`;
+  return `${pad(Math.floor(index / 12), 4)}-${pad((index % 12) + 1)}`;
 }
 
 /**
