@@ -11,6 +11,7 @@ import {
   pick,
 } from './support/account-flows';
 import { expect, test } from './support/fixtures';
+import { turnDateWheel } from './support/wheels';
 import { chooseEntity, entityName, entityRows, submitLogin } from './support/flows';
 import type { FaultKind } from './support/sandbox';
 
@@ -302,6 +303,30 @@ test.describe('registration', () => {
       expect(lines.some((line) => line.includes('users/new'))).toBe(true);
     });
   }
+
+  test('a field tapped as the birth date dialog leaves keeps what is typed into it', async ({
+    page,
+  }) => {
+    const screen = await openRegistration(page, 'N');
+    await screen.locator('#birth-date-row').click();
+    const datetime = page.locator('ion-datetime[formcontrolname="birthDate"]');
+    await turnDateWheel(datetime, '1990-05-14');
+    // Slowed down, the dialog's exit surely spans the typing.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await datetime.getByRole('button', { name: 'Aceptar' }).click();
+    await field(screen, 'phone').fill('6345678');
+    await field(screen, 'mobile').pressSequentially('3151234567');
+    await expect(page.locator('ion-modal.birth-date-modal:not(.overlay-hidden)')).toHaveCount(1);
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('ion-modal.birth-date-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(field(screen, 'phone')).toHaveValue('6345678');
+    await expect(field(screen, 'mobile')).toHaveValue('3151234567');
+    await expect(field(screen, 'mobile')).toBeFocused();
+    await expect(screen.locator('#birth-date-row input')).toHaveValue('14/05/1990');
+  });
 
   test('a refused registration keeps the user on the screen', async ({ page }) => {
     const person = await naturalAccount(page);

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { letLeavingDialogsGoOfFocus } from './leaving-dialogs';
 
 /**
  * Ionic's set-up as the first screen needs it: its config and mode. Unlike
@@ -18,9 +19,11 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
       // Ionic hides elements it has not set up unless told they are custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      document.documentElement.classList.add('ion-ce');
       initialize(config);
+      letLeavingDialogsGoOfFocus(document);
     }),
   ]);
 }

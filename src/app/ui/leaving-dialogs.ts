@@ -1,0 +1,35 @@
+/** The kit's class that turns a dialog's focus trap off. */
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+
+type Dialog = HTMLElement & { keyboardClose?: boolean };
+
+/** Dialogs whose leaving turned off the kit's blur, to turn it on once they are gone. */
+const blurTurnedOff = new WeakSet<Dialog>();
+
+const isDialog = (target: EventTarget | null): target is Dialog =>
+  target instanceof HTMLElement && 'keyboardClose' in target;
+
+/**
+ * A dialog on its way out lets go of focus. Until its exit animation ends the
+ * kit still pulls any focus back into it, and blurs whatever field has focus
+ * as the animation starts: a field tapped as a dialog leaves would lose every
+ * key typed into it. Only a field inside the dialog is still blurred, so the
+ * keyboard it opened closes.
+ */
+export function letLeavingDialogsGoOfFocus(document: Document): void {
+  document.addEventListener('willDismiss', ({ target }) => {
+    if (!isDialog(target)) return;
+    target.classList.add(NO_FOCUS_TRAP);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && target.contains(focused)) focused.blur();
+    if (target.keyboardClose) {
+      target.keyboardClose = false;
+      blurTurnedOff.add(target);
+    }
+  });
+  document.addEventListener('didDismiss', ({ target }) => {
+    if (!isDialog(target)) return;
+    target.classList.remove(NO_FOCUS_TRAP);
+    if (blurTurnedOff.delete(target)) target.keyboardClose = true;
+  });
+}
