@@ -34,8 +34,8 @@ const BILLS = [
 /** Each row as the list draws it: a heading's title, or number, date, group and status. */
 const drawn = (chosen: string | null = null) =>
   agendaRows(dueCalendar(BILLS), chosen).map((row) => {
-    if (row.kind === 'heading') return row.title;
-    const line = new DueLinePipe().transform(row.day, TODAY);
+    if ('title' in row) return row.title;
+    const line = new DueLinePipe().transform(row.due.dueDay, TODAY);
     return [row.invoice.number, line?.date ?? null, row.due.groupName, line?.text ?? null];
   });
 

@@ -5,41 +5,34 @@ import type { CalendarDay } from '../../../validators/calendar-day';
 import { type DayColours, GROUP_COLOURS } from './group-colours';
 import type { CalendarBounds } from './month-grid';
 
-/** A bill as the calendar places it, in its group's colours, on its due day. */
-export interface CalendarBill extends ShownBill {
-  kind: 'bill';
-  colours: DayColours;
-  day: CalendarDay | null;
-}
-
-type DatedBill = CalendarBill & { day: CalendarDay };
+/** A shown bill with a usable due date: the calendar's own bills are the list's, not copies. */
+type DatedBill = ShownBill & { due: { dueDay: CalendarDay } };
 
 /** The bills as the calendar places them. Bills of no known group are not shown, as in the bills tab. */
 export interface DueCalendar {
   /** Bills with a usable due date, in due-date order; bills of one day keep the backend's order. */
   dated: readonly DatedBill[];
   /** Bills without one: listed apart, never on the calendar. */
-  undated: readonly CalendarBill[];
+  undated: readonly ShownBill[];
   /** Each due day in the colour of its first group in the fixed group order. */
   highlights: ReadonlyMap<CalendarDay, DayColours>;
 }
 
 const GROUP_ORDER = new Map(TAX_GROUPS.map((group, index) => [group.code, index]));
 
+const isDated = (bill: ShownBill): bill is DatedBill => bill.due.dueDay !== null;
+
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
   // Grouped by day in one pass, then only the distinct days sorted: with 10,000 bills
   // on a few hundred days, sorting every bill took most of the time.
   const byDay = new Map<CalendarDay, DatedBill[]>();
-  const undated: CalendarBill[] = [];
-  // Objects of one shape with the day at hand: a spread copy made this several times slower.
-  for (const { invoice, due } of shownBills(bills)) {
-    const colours = GROUP_COLOURS[invoice.taxType];
-    const day = due.dueDay;
-    if (day === null) {
-      undated.push({ kind: 'bill', invoice, due, colours, day });
+  const undated: ShownBill[] = [];
+  for (const bill of shownBills(bills)) {
+    if (!isDated(bill)) {
+      undated.push(bill);
       continue;
     }
-    const bill: DatedBill = { kind: 'bill', invoice, due, colours, day };
+    const day = bill.due.dueDay;
     const ofDay = byDay.get(day);
     if (ofDay) ofDay.push(bill);
     else byDay.set(day, [bill]);
@@ -67,22 +60,21 @@ export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
  */
 export function openingMonth(calendar: DueCalendar, today: CalendarDay): string | null {
   const { dated } = calendar;
-  const next = dated.find((entry) => entry.day >= today) ?? dated.at(-1);
-  return next ? next.day.slice(0, 7) : null;
+  const next = dated.find((entry) => entry.due.dueDay >= today) ?? dated.at(-1);
+  return next ? next.due.dueDay.slice(0, 7) : null;
 }
 
 export const UNDATED_HEADING = 'Sin fecha de vencimiento';
 
 /** A section heading among the agenda's bills. */
 export interface AgendaHeading {
-  kind: 'heading';
   title: string;
 }
 
 /** One line of the agenda's list: a section heading or a bill. */
-export type AgendaRow = AgendaHeading | CalendarBill;
+export type AgendaRow = AgendaHeading | ShownBill;
 
-const UNDATED_ROW: AgendaHeading = { kind: 'heading', title: UNDATED_HEADING };
+const UNDATED_ROW: AgendaHeading = { title: UNDATED_HEADING };
 
 /**
  * The agenda as one flat list of the calendar's own bills, so a virtual scroll
@@ -94,7 +86,7 @@ export function agendaRows(
   calendar: DueCalendar,
   chosen: CalendarDay | null,
 ): readonly AgendaRow[] {
-  if (chosen !== null) return calendar.dated.filter((entry) => entry.day === chosen);
+  if (chosen !== null) return calendar.dated.filter((entry) => entry.due.dueDay === chosen);
   if (calendar.undated.length === 0) return calendar.dated;
   return [...calendar.dated, UNDATED_ROW, ...calendar.undated];
 }
@@ -107,7 +99,7 @@ export function calendarBounds(calendar: DueCalendar): CalendarBounds | null {
   const { dated } = calendar;
   if (dated.length === 0) return null;
   return {
-    min: `${dated[0].day.slice(0, 4)}-01-01`,
-    max: `${dated.at(-1)!.day.slice(0, 4)}-12-31`,
+    min: `${dated[0].due.dueDay.slice(0, 4)}-01-01`,
+    max: `${dated.at(-1)!.due.dueDay.slice(0, 4)}-12-31`,
   };
 }

@@ -53,7 +53,7 @@ import {
 import type { CalendarMonth } from './month-grid';
 import { DueLinePipe } from './due-line.pipe';
 import { DueMonthComponent } from './due-month.component';
-import { chosenDayColours } from './group-colours';
+import { GROUP_COLOURS, chosenDayColours } from './group-colours';
 import {
   EXPORT_FAILED,
   NOTHING_TO_EXPORT,
@@ -114,6 +114,7 @@ export class TaxCalendarPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   protected readonly rowPx = ROW_PX;
+  protected readonly groupColours = GROUP_COLOURS;
 
   /** Read again each time the tab shows, so an app left open overnight counts from the new day. */
   protected readonly today = signal(dayOf(new Date()));
