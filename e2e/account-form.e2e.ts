@@ -328,6 +328,30 @@ test.describe('registration', () => {
     await expect(screen.locator('#birth-date-row input')).toHaveValue('14/05/1990');
   });
 
+  test('a field tapped as the gender choices leave keeps the focus once they are gone', async ({
+    page,
+  }) => {
+    const screen = await openRegistration(page, 'N');
+    const gender = screen.locator('ion-select[formcontrolname="gender"]');
+    await gender.click();
+    const choices = page.locator('ion-alert');
+    await choices.getByRole('radio', { name: 'Femenino', exact: true }).click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await choices.getByRole('button', { name: 'Aceptar' }).click();
+    await field(screen, 'email').pressSequentially('laura');
+    await expect(choices).toHaveCount(1);
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(choices).toHaveCount(0);
+    // Typing on, as a person who never looked away from the field.
+    await page.keyboard.type('@example.com');
+    await expect(field(screen, 'email')).toHaveValue('laura@example.com');
+    await expect(field(screen, 'email')).toBeFocused();
+    await expect(gender).toHaveText(/Femenino/);
+  });
+
   test('a refused registration keeps the user on the screen', async ({ page }) => {
     const person = await naturalAccount(page);
     const screen = await openRegistration(page, 'N');

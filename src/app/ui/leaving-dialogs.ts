@@ -12,9 +12,10 @@ const isDialog = (target: EventTarget | null): target is Dialog =>
 /**
  * A dialog on its way out lets go of focus. Until its exit animation ends the
  * kit still pulls any focus back into it, and blurs whatever field has focus
- * as the animation starts: a field tapped as a dialog leaves would lose every
- * key typed into it. Only a field inside the dialog is still blurred, so the
- * keyboard it opened closes.
+ * as the animation starts; a select, once its choices are gone, takes the
+ * focus back: a field tapped as a dialog leaves would lose the keys typed into
+ * it. Only a field inside the dialog is still blurred, so the keyboard it
+ * opened closes.
  */
 export function letLeavingDialogsGoOfFocus(document: Document): void {
   document.addEventListener('willDismiss', ({ target }) => {
@@ -31,5 +32,13 @@ export function letLeavingDialogsGoOfFocus(document: Document): void {
     if (!isDialog(target)) return;
     target.classList.remove(NO_FOCUS_TRAP);
     if (blurTurnedOff.delete(target)) target.keyboardClose = true;
+  });
+  // Told just before the select focuses itself: the field tapped meanwhile gets it back.
+  document.addEventListener('ionDismiss', ({ target }) => {
+    if (!(target instanceof HTMLElement) || target.tagName !== 'ION-SELECT') return;
+    const tapped = document.activeElement;
+    if (!(tapped instanceof HTMLElement) || tapped === document.body) return;
+    if (target.contains(tapped)) return;
+    queueMicrotask(() => tapped.focus());
   });
 }
