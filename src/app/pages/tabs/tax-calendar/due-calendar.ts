@@ -20,12 +20,18 @@ export interface DueCalendar {
 
 const GROUP_ORDER = new Map(TAX_GROUPS.map((group, index) => [group.code, index]));
 
+/** A due day's bills, and the place in the fixed group order of the first group among them. */
+interface DayBills {
+  bills: DatedBill[];
+  firstGroup: number;
+}
+
 const isDated = (bill: ShownBill): bill is DatedBill => bill.due.dueDay !== null;
 
 export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
   // Grouped by day in one pass, then only the distinct days sorted: with 10,000 bills
   // on a few hundred days, sorting every bill took most of the time.
-  const byDay = new Map<CalendarDay, DatedBill[]>();
+  const byDay = new Map<CalendarDay, DayBills>();
   const undated: ShownBill[] = [];
   for (const bill of shownBills(bills)) {
     if (!isDated(bill)) {
@@ -33,23 +39,21 @@ export function dueCalendar(bills: readonly Invoice[]): DueCalendar {
       continue;
     }
     const day = bill.due.dueDay;
+    const group = GROUP_ORDER.get(bill.invoice.taxType)!;
     const ofDay = byDay.get(day);
-    if (ofDay) ofDay.push(bill);
-    else byDay.set(day, [bill]);
+    if (ofDay === undefined) byDay.set(day, { bills: [bill], firstGroup: group });
+    else {
+      ofDay.bills.push(bill);
+      if (group < ofDay.firstGroup) ofDay.firstGroup = group;
+    }
   }
 
   const dated: DatedBill[] = [];
   const highlights = new Map<CalendarDay, DayColours>();
   for (const day of [...byDay.keys()].sort()) {
-    const ofDay = byDay.get(day)!;
-    let first = ofDay[0].invoice.taxType;
-    for (const bill of ofDay) {
-      dated.push(bill);
-      if (GROUP_ORDER.get(bill.invoice.taxType)! < GROUP_ORDER.get(first)!) {
-        first = bill.invoice.taxType;
-      }
-    }
-    highlights.set(day, GROUP_COLOURS[first]);
+    const { bills: ofDay, firstGroup } = byDay.get(day)!;
+    for (const bill of ofDay) dated.push(bill);
+    highlights.set(day, GROUP_COLOURS[TAX_GROUPS[firstGroup].code]);
   }
   return { dated, undated, highlights };
 }
