@@ -9,20 +9,27 @@ const blurTurnedOff = new WeakSet<Dialog>();
 const isDialog = (target: EventTarget | null): target is Dialog =>
   target instanceof HTMLElement && 'keyboardClose' in target;
 
+/** The fields the kit's blur closes the keyboard of. */
+const FIELDS = 'input, textarea, ion-input, ion-textarea';
+
 /**
  * A dialog on its way out lets go of focus. Until its exit animation ends the
  * kit still pulls any focus back into it, and blurs whatever field has focus
  * as the animation starts; a select, once its choices are gone, takes the
  * focus back: a field tapped as a dialog leaves would lose the keys typed into
  * it. Only a field inside the dialog is still blurred, so the keyboard it
- * opened closes.
+ * opened closes; the dialog itself keeps the focus it holds until it is
+ * removed, as the kit leaves it: a blur would lay out the screen beneath
+ * before the frame does.
  */
 export function letLeavingDialogsGoOfFocus(document: Document): void {
   document.addEventListener('willDismiss', ({ target }) => {
     if (!isDialog(target)) return;
     target.classList.add(NO_FOCUS_TRAP);
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement && target.contains(focused)) focused.blur();
+    if (focused instanceof HTMLElement && target.contains(focused) && focused.matches(FIELDS)) {
+      focused.blur();
+    }
     if (target.keyboardClose) {
       target.keyboardClose = false;
       blurTurnedOff.add(target);
