@@ -177,8 +177,11 @@ export class TaxCalendarPage {
 
     effect(() => {
       const number = this.requestedBill();
-      const bill = this.bills.current()?.bills.find((entry) => String(entry.number) === number);
-      if (number === null || !bill || number === this.openingRequest) return;
+      const list = this.bills.current();
+      // Most lists arrive with no bill asked for: thousands of bills are not searched for none.
+      if (number === null || number === this.openingRequest) return;
+      const bill = list?.bills.find((entry) => String(entry.number) === number);
+      if (!bill) return;
       this.openingRequest = number;
       untracked(() => void this.openRequested(bill));
     });
