@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../platform/http.port';
 import { parseAnswer, type Shape, UnexpectedAnswer } from '../answer';
 import { isCreateSessionAnswer, isEntityList } from './entity-record';
+import { isInvoiceList } from './invoice';
 import { isLoginAnswer } from './login';
 import { isChangePasswordAnswer, isRecoveryAnswer } from './password';
 import { isProcessList } from './process-record';
@@ -8,6 +9,29 @@ import { isCity, isCityList, isDepartmentList } from './region';
 import { isExistsAnswer, isNewUserAnswer } from './registration';
 import { isConsPersAnswer } from './user-number';
 import { isUpdateAnswer, isUserRecord } from './user-record';
+
+const bill = {
+  number: 19241,
+  amount: 90000,
+  taxType: 'ip',
+  consEntity: 25,
+  generateDate: '2026-12-01',
+  state: 'V',
+  billToName: 'Ana Ruiz',
+  billToAddress: 'KR 1 # 1 - 40',
+  surchargesUntil: '2026-11-26',
+  dueDate: '2026-11-26',
+  paymentDate: null,
+};
+const BILL_TEXTS = [
+  'generateDate',
+  'state',
+  'billToName',
+  'billToAddress',
+  'surchargesUntil',
+  'dueDate',
+  'paymentDate',
+];
 
 const user = {
   identityDocument: '1098',
@@ -85,6 +109,20 @@ const shapes: [string, Shape<unknown>, unknown[], unknown[]][] = [
       [{ consEntity: '25', name: 'x' }],
       [{ consEntity: 25 }],
       [{ consEntity: 25, name: 'x', style: {} }],
+    ],
+  ],
+  [
+    'invoice list',
+    isInvoiceList,
+    [[], [bill, { number: 'A-7', amount: 0, taxType: 'zz', consEntity: 25 }]],
+    [
+      bill,
+      [{ ...bill, number: null }],
+      [{ ...bill, amount: '90000' }],
+      [{ ...bill, taxType: 1 }],
+      [{ ...bill, consEntity: '25' }],
+      // Any text member of another kind, wherever it stands among the bills.
+      ...BILL_TEXTS.map((member) => [bill, { ...bill, [member]: 20261126 }]),
     ],
   ],
   [

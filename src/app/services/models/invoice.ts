@@ -24,20 +24,14 @@ export interface InvoiceFile {
   message?: string | null;
 }
 
-const TEXTS = [
-  'generateDate',
-  'state',
-  'billToName',
-  'billToAddress',
-  'surchargesUntil',
-  'dueDate',
-  'paymentDate',
-] as const;
-
 const optionalText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';
 
-/** Plain loops: a list holds thousands of bills, and this runs on each answer. */
+/**
+ * Each member read by its own name, not in a loop over the names: a read by a
+ * name that changes is several times slower, a list holds thousands of bills,
+ * and this runs on each answer.
+ */
 function isInvoice(value: unknown): value is Invoice {
   if (!isRecord(value)) return false;
   const number = value['number'];
@@ -46,8 +40,15 @@ function isInvoice(value: unknown): value is Invoice {
     return false;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return false;
   if (typeof value['taxType'] !== 'string' || typeof value['consEntity'] !== 'number') return false;
-  for (const member of TEXTS) if (!optionalText(value[member])) return false;
-  return true;
+  return (
+    optionalText(value['generateDate']) &&
+    optionalText(value['state']) &&
+    optionalText(value['billToName']) &&
+    optionalText(value['billToAddress']) &&
+    optionalText(value['surchargesUntil']) &&
+    optionalText(value['dueDate']) &&
+    optionalText(value['paymentDate'])
+  );
 }
 
 export const isInvoiceList: Shape<Invoice[]> = (value): value is Invoice[] => {
