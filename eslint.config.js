@@ -35,10 +35,11 @@ module.exports = defineConfig([
           style: 'camelCase',
         },
       ],
+      // An attribute on a native element where the row is that element itself (a list's button).
       '@angular-eslint/component-selector': [
         'error',
         {
-          type: 'element',
+          type: ['element', 'attribute'],
           prefix: 'app',
           style: 'kebab-case',
         },

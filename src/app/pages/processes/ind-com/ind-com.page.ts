@@ -31,16 +31,19 @@ const LOWEST_YEAR = 2010;
 /** The month column of the wheel is fixed. */
 const MONTHS = subPeriodColumn(12);
 
-/** One line of the virtual list: a list's header, or an establishment of one of the lists. */
-export type ListItem =
-  | { kind: 'header'; id: string; labels: readonly string[] }
-  | {
-      kind: 'row';
-      id: string;
-      establishment: Establishment;
-      inArrears: boolean;
-      stateColor: 'success' | 'medium';
-    };
+/** A list's header among the virtual list's lines. */
+interface ListHeader {
+  labels: readonly string[];
+}
+
+/**
+ * One line of the virtual list: a list's header, or an establishment of one of the lists,
+ * itself: ten thousand rows are not copied into as many wrappers.
+ */
+type ListItem = ListHeader | Establishment;
+
+const ARREARS_HEADER: ListHeader = { labels: ['Establecimiento', 'Ultimo pago'] };
+const UPDATE_HEADER: ListHeader = { labels: ['Establecimientos al día'] };
 
 interface Loaded {
   defaulter: Establishment[];
@@ -85,19 +88,14 @@ export class IndComPage {
     () => this.establishmentDefaulter().length > 0 || this.establishmentUpdate().length > 0,
   );
   protected readonly hasArrears = computed(() => this.establishmentDefaulter().length > 0);
-  protected readonly items = computed<ListItem[]>(() => {
-    const items: ListItem[] = [];
+  /** The arrears list under its header, then the up-to-date one under its own. */
+  protected readonly items = computed<readonly ListItem[]>(() => {
     const defaulter = this.establishmentDefaulter();
     const update = this.establishmentUpdate();
-    if (defaulter.length > 0) {
-      items.push({ kind: 'header', id: 'h-arrears', labels: ['Establecimiento', 'Ultimo pago'] });
-      for (const establishment of defaulter) items.push(row(establishment, true));
-    }
-    if (update.length > 0) {
-      items.push({ kind: 'header', id: 'h-update', labels: ['Establecimientos al día'] });
-      for (const establishment of update) items.push(row(establishment, false));
-    }
-    return items;
+    return [
+      ...(defaulter.length > 0 ? [ARREARS_HEADER, ...defaulter] : []),
+      ...(update.length > 0 ? [UPDATE_HEADER, ...update] : []),
+    ];
   });
 
   private readonly load: ProcessLoad<Loaded> = {
@@ -154,8 +152,13 @@ export class IndComPage {
     );
   }
 
-  protected trackItem(_: number, item: ListItem): string {
-    return item.id;
+  protected isHeader(item: ListItem): item is ListHeader {
+    return 'labels' in item;
+  }
+
+  /** Whether the line at this place of the list is one of the arrears list's, under its header. */
+  protected inArrears(index: number): boolean {
+    return index <= this.establishmentDefaulter().length && this.hasArrears();
   }
 
   private show(loaded: Loaded): void {
@@ -190,14 +193,4 @@ export class IndComPage {
       surcharge: parseAnswer(surcharge, isPeriodNumber),
     };
   }
-}
-
-function row(establishment: Establishment, inArrears: boolean): ListItem {
-  return {
-    kind: 'row',
-    id: `${inArrears ? 'a' : 'u'}-${establishment.consEstab}`,
-    establishment,
-    inArrears,
-    stateColor: establishment.state === 'A' ? 'success' : 'medium',
-  };
 }

@@ -1,16 +1,35 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ProcessRowComponent } from './process-row.component';
 
+@Component({
+  imports: [ProcessRowComponent],
+  template: `<button
+    app-process-row
+    class="pred"
+    heading="Calle 1"
+    line="Ultimo pago 202401"
+    [box]="box()"
+    [disabled]="disabled()"
+    (click)="taps = taps + 1"
+  >
+    <span class="plain-badge">12</span>
+  </button>`,
+})
+class ScreenOfRow {
+  readonly box = signal<boolean | null>(null);
+  readonly disabled = signal(false);
+  taps = 0;
+}
+
 describe('ProcessRowComponent', () => {
   async function render(box: boolean | null, disabled = false) {
-    const fixture = TestBed.createComponent(ProcessRowComponent);
-    const inputs = { kind: 'pred', heading: 'Calle 1', line: 'Ultimo pago 202401', box, disabled };
-    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-    let taps = 0;
-    fixture.componentInstance.tapped.subscribe(() => taps++);
+    const fixture = TestBed.createComponent(ScreenOfRow);
+    fixture.componentInstance.box.set(box);
+    fixture.componentInstance.disabled.set(disabled);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, element, taps: () => taps };
+    return { element, taps: () => fixture.componentInstance.taps };
   }
 
   it.each([
@@ -26,11 +45,15 @@ describe('ProcessRowComponent', () => {
     if (checkbox) expect(checkbox.getAttribute('aria-hidden')).toBe('true');
     expect(element.querySelector('.plain-row-title .sr-only')?.textContent ?? '').toBe(told);
     expect(element.querySelector('.plain-row-arrow') !== null).toBe(opens);
-    expect(element.querySelector('button.pred .plain-row-title')?.textContent).toContain('Calle 1');
+    // The screen's class and the row's own are both on the one button, which a tap does not submit.
+    const row = element.querySelector('button.pred.plain-row');
+    expect(row?.getAttribute('type')).toBe('button');
+    expect(row?.querySelector('.plain-row-title')?.textContent).toContain('Calle 1');
+    expect(row?.querySelector('.plain-row-text + .plain-badge')?.textContent).toBe('12');
   });
 
   it.each([
-    ['tells the screen of a tap on its button', false, 1],
+    ['a tap on its button reaches the screen', false, 1],
     ['a disabled row tells nothing', true, 0],
   ])('%s', async (_, disabled, told) => {
     const { element, taps } = await render(false, disabled);
