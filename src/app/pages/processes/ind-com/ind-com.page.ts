@@ -42,6 +42,8 @@ interface ListHeader {
  */
 type ListItem = ListHeader | Establishment;
 
+const isHeader = (item: ListItem): item is ListHeader => 'labels' in item;
+
 const ARREARS_HEADER: ListHeader = { labels: ['Establecimiento', 'Ultimo pago'] };
 const UPDATE_HEADER: ListHeader = { labels: ['Establecimientos al día'] };
 
@@ -152,9 +154,11 @@ export class IndComPage {
     );
   }
 
-  protected isHeader(item: ListItem): item is ListHeader {
-    return 'labels' in item;
-  }
+  /** A reload keeps the rows of the establishments still listed, as the property tax's do. */
+  protected readonly trackItem = (_: number, item: ListItem): ListHeader | number =>
+    isHeader(item) ? item : item.consEstab;
+
+  protected readonly isHeader = isHeader;
 
   /** Whether the line at this place of the list is one of the arrears list's, under its header. */
   protected inArrears(index: number): boolean {
