@@ -160,9 +160,9 @@ export class IndComPage {
 
   protected readonly isHeader = isHeader;
 
-  /** Whether the line at this place of the list is one of the arrears list's, under its header. */
+  /** Whether the row at this place of the list is one of the arrears list's, under its header at 0. */
   protected inArrears(index: number): boolean {
-    return index <= this.establishmentDefaulter().length && this.hasArrears();
+    return index <= this.establishmentDefaulter().length;
   }
 
   private show(loaded: Loaded): void {
