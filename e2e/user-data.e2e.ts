@@ -154,13 +154,17 @@ test.describe('user data', () => {
   }) => {
     await openUserData(page, NATURAL_USER, await entityName(request, ENTITIES.full));
     await pick(page, 'Departamento', 'Antioquia');
-    // Santander's answer is slow, so the indicator is surely up when the watch starts.
+    // Santander's answer is slow: the indicator stays up a while before it leaves.
     await sandbox.fault({ path: '/public-api/cities/all/1/68', kind: 'slow', delayMs: 3000 });
 
-    await field(page, 'Departamento').click();
     const dialog = page.locator('app-select-list');
-    await dialog.locator('ion-item.select-option').getByText('Santander', { exact: true }).click();
-    await tapAsIndicatorLeaves(page, field(page, 'Municipio'));
+    await tapAsIndicatorLeaves(page, field(page, 'Municipio'), async () => {
+      await field(page, 'Departamento').click();
+      await dialog
+        .locator('ion-item.select-option')
+        .getByText('Santander', { exact: true })
+        .click();
+    });
 
     const santander = DEPARTMENTS.find((department) => department.name === 'Santander');
     await expect(dialog.locator('ion-item.select-option')).toHaveText(
