@@ -2,10 +2,7 @@ import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrollin
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { establishmentDetailCard } from '../../../components/establishment-detail/establishment-detail.component';
-import {
-  type PickerOption,
-  subPeriodColumn,
-} from '../../../components/period-picker/period-columns';
+import { subPeriodColumn } from '../../../components/period-picker/period-columns';
 import { parseAnswer } from '../../../services/answer';
 import {
   type Establishment,
@@ -73,7 +70,10 @@ const isListOrAbsent = (value: unknown): value is Establishment[] | null =>
 export class IndComPage {
   private readonly service = inject(InducomService);
 
-  readonly optionsYear = signal<readonly PickerOption[]>([]);
+  /** The lists the wheel's years come from: the last ones shown, kept while a reload clears them. */
+  private readonly yearsFrom = signal<readonly (readonly Establishment[])[]>([]);
+  /** Worked out when the wheel opens, not in the answer's task: it reads every establishment. */
+  readonly optionsYear = computed(() => establishmentYears(this.yearsFrom(), new Date()));
   protected readonly screen = new TaxScreen(
     surchargeLiquidationForm(LOWEST_YEAR),
     computed(() => ({ year: this.optionsYear(), month: MONTHS })),
@@ -169,7 +169,7 @@ export class IndComPage {
     this.establishmentDefaulter.set(loaded.defaulter);
     this.establishmentUpdate.set(loaded.update);
     this.selected.set(null);
-    this.optionsYear.set(establishmentYears([loaded.defaulter, loaded.update], new Date()));
+    this.yearsFrom.set([loaded.defaulter, loaded.update]);
     this.formLiq.controls.periodRec.setValue(loaded.surcharge);
     this.formLiq.controls.periodRec.updateValueAndValidity();
   }
